@@ -1,0 +1,72 @@
+// Renders the SVG sources in assets-src/ to the PNGs under public/static/.
+// Run by hand after editing an SVG:
+//   npx tsx --tsconfig tsconfig.node.json scripts/render-icons.ts
+// Uses the system Chromium (override with CHROMIUM_PATH) through playwright-core.
+import { mkdir, readFile } from 'node:fs/promises'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const srcDir = join(root, 'assets-src')
+const outDir = join(root, 'public', 'static')
+
+interface Job {
+  src: string
+  out: string
+  size: number
+}
+
+const tabs = ['home', 'box', 'brand', 'user']
+
+const jobs: Job[] = [
+  { src: 'logo.svg', out: 'logo.png', size: 512 },
+  // The splash shows it at 120 CSS px, so 240 keeps it sharp on 2x screens.
+  { src: 'logo.svg', out: 'logo-icon.png', size: 240 },
+  // Tab icons are shown at 24 CSS px; 96 covers up to 4x.
+  ...tabs.flatMap((name) =>
+    [name, `${name}_active`].map((file) => ({
+      src: `tabbar/${file}.svg`,
+      out: `tabbar/${file}.png`,
+      size: 96,
+    })),
+  ),
+]
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    for (const job of jobs) {
+      const svg = await readFile(join(srcDir, job.src), 'utf8')
+      await page.setViewportSize({ width: job.size, height: job.size })
+      // The SVG is inlined as a data URL in an <img> so its width/height are
+      // forced to the target size regardless of what the file declares.
+      const dataUrl = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+      await page.setContent(
+        `<!doctype html><html><head><style>
+          html, body { margin: 0; padding: 0; background: transparent; }
+          img { display: block; width: ${job.size}px; height: ${job.size}px; }
+        </style></head><body><img src="${dataUrl}" alt=""></body></html>`,
+      )
+      await page.locator('img').evaluate((img: HTMLImageElement) => img.decode())
+      const target = join(outDir, job.out)
+      await mkdir(dirname(target), { recursive: true })
+      await page.screenshot({
+        path: target,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: job.size, height: job.size },
+      })
+      console.log(`${job.out} (${job.size}x${job.size})`)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})

@@ -1,0 +1,227 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createReadStream } from 'node:fs'
+import { realpath, stat } from 'node:fs/promises'
+import path from 'node:path'
+
+export type Fields = Record<string, unknown>
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  type: string
+  data: Buffer
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export const MAX_BODY_BYTES = 20 * 1024 * 1024
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit) {
+        reject(new HttpError(413, '请求内容过大'))
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/** Repeated keys become lists, as a form with several values of one name sends them. */
+export function searchParamsToFields(params: URLSearchParams): Fields {
+  const out: Fields = {}
+  for (const [key, value] of params) {
+    const prev = out[key]
+    if (prev === undefined) out[key] = value
+    else if (Array.isArray(prev)) prev.push(value)
+    else out[key] = [prev, value]
+  }
+  return out
+}
+
+export function parseBody(buf: Buffer, contentType: string | undefined): { fields: Fields; files: UploadedFile[] } {
+  const type = (contentType ?? '').toLowerCase()
+  if (buf.length === 0) return { fields: {}, files: [] }
+  if (type.startsWith('multipart/form-data')) {
+    const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '')
+    const boundary = m?.[1] ?? m?.[2]?.trim()
+    if (!boundary) throw new HttpError(400, '请求格式错误')
+    return parseMultipart(buf, boundary)
+  }
+  const text = buf.toString('utf8')
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    return { fields: searchParamsToFields(new URLSearchParams(text)), files: [] }
+  }
+  // JSON is the default: axios posts objects as JSON, and some callers forget the header.
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new HttpError(400, '请求格式错误')
+  }
+  if (parsed === null) return { fields: {}, files: [] }
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new HttpError(400, '请求格式错误')
+  return { fields: parsed as Fields, files: [] }
+}
+
+function parseMultipart(buf: Buffer, boundary: string): { fields: Fields; files: UploadedFile[] } {
+  const fields: Fields = {}
+  const files: UploadedFile[] = []
+  const delimiter = Buffer.from(`--${boundary}`)
+  const between = Buffer.from(`\r\n--${boundary}`)
+  let pos = buf.indexOf(delimiter)
+  while (pos !== -1) {
+    pos += delimiter.length
+    if (buf[pos] === 0x2d && buf[pos + 1] === 0x2d) break // closing "--"
+    if (buf[pos] === 0x0d && buf[pos + 1] === 0x0a) pos += 2
+    const headerEnd = buf.indexOf('\r\n\r\n', pos)
+    if (headerEnd === -1) break
+    const end = buf.indexOf(between, headerEnd + 4)
+    if (end === -1) break
+    const head = buf.subarray(pos, headerEnd).toString('utf8')
+    const content = buf.subarray(headerEnd + 4, end)
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? ''
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
+    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
+    const partType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream'
+    if (name !== undefined) {
+      if (filename !== undefined) files.push({ field: name, filename, type: partType, data: Buffer.from(content) })
+      else fields[name] = content.toString('utf8')
+    }
+    pos = end + 2
+  }
+  return { fields, files }
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.statusCode = status
+  res.setHeader('Content-Type', 'application/json; charset=utf-8')
+  res.setHeader('Cache-Control', 'no-store')
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+  res.setHeader('Content-Length', Buffer.byteLength(text))
+  res.end(text)
+}
+
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  res.statusCode = status
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8')
+  res.setHeader('Content-Length', Buffer.byteLength(text))
+  res.end(text)
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
+
+/**
+ * The file under `root` that a URL path names, or null. The path is decoded, normalised and
+ * checked to stay inside the folder, also after following links.
+ */
+export async function resolveInside(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null
+  const base = path.resolve(root)
+  const target = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`)
+  if (target !== base && !target.startsWith(base + path.sep)) return null
+  try {
+    const [realBase, realTarget] = await Promise.all([realpath(base), realpath(target)])
+    if (realTarget !== realBase && !realTarget.startsWith(realBase + path.sep)) return null
+    return realTarget
+  } catch {
+    return null
+  }
+}
+
+async function isFile(file: string | null): Promise<boolean> {
+  if (!file) return false
+  try {
+    return (await stat(file)).isFile()
+  } catch {
+    return false
+  }
+}
+
+/** The first of the folders that holds the file for this URL path. */
+export async function findFile(roots: readonly string[], urlPath: string): Promise<string | null> {
+  for (const root of roots) {
+    const file = await resolveInside(root, urlPath)
+    if (file && (await isFile(file))) return file
+  }
+  return null
+}
+
+export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
+  res.statusCode = 200
+  res.setHeader('Content-Type', MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+  res.setHeader('Cache-Control', cache)
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+  if (req.method === 'HEAD') {
+    res.end()
+    return
+  }
+  const stream = createReadStream(file)
+  stream.on('error', () => res.destroy())
+  stream.pipe(res)
+}
+
+/**
+ * The built app: the file itself, a folder's index.html, or, for page addresses, the
+ * entry page (history fallback), as Vite's own preview does it.
+ */
+export async function serveDist(req: IncomingMessage, res: ServerResponse, distDir: string, urlPath: string): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method Not Allowed')
+    return
+  }
+  const candidates = urlPath.endsWith('/') ? [`${urlPath}index.html`] : [urlPath, `${urlPath}/index.html`, `${urlPath}.html`]
+  for (const candidate of candidates) {
+    const file = await findFile([distDir], candidate)
+    if (file) {
+      sendFile(req, res, file, candidate.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+      return
+    }
+  }
+  const wantsPage = path.posix.extname(urlPath) === '' || (req.headers.accept ?? '').includes('text/html')
+  const entry = wantsPage ? await findFile([distDir], '/index.html') : null
+  if (entry) sendFile(req, res, entry, 'no-cache')
+  else sendText(res, 404, 'Not Found')
+}

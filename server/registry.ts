@@ -1,0 +1,144 @@
+import type { IncomingHttpHeaders } from 'node:http'
+import type { Fields, UploadedFile } from './lib/http.ts'
+import type { StandInState, User } from './state.ts'
+
+export type { Fields, UploadedFile }
+
+/** What a handler sees of one API call. */
+export interface RequestContext {
+  method: string
+  /** Normalised path without "/api/" and leading slashes, e.g. "index/appFeatures". */
+  path: string
+  /** Query and body fields merged (body wins); for GET the query alone. */
+  body: Fields
+  query: Fields
+  /** Files of a multipart upload. */
+  files: UploadedFile[]
+  headers: IncomingHttpHeaders
+  /** The session token the call carried (Token header, else the token field); '' when none. */
+  token: string
+  user: User | null
+  state: StandInState
+  /** X-Client-Type header, else the device_type field, else "h5". */
+  clientType: string
+}
+
+export interface SignedInContext extends RequestContext {
+  user: User
+}
+
+export type Handler<C extends RequestContext = RequestContext> = (ctx: C) => unknown
+
+/** A failure envelope: thrown by handlers through `fail()`. */
+export class ApiFailure extends Error {
+  constructor(
+    message: string,
+    readonly code: number = 0,
+    readonly data: unknown = null,
+  ) {
+    super(message)
+  }
+}
+
+export function fail(msg: string, code = 0, data: unknown = null): never {
+  throw new ApiFailure(msg, code, data)
+}
+
+/** A success with a message of its own; a plain return value gets the default message. */
+export class ApiReply {
+  constructor(
+    readonly data: unknown,
+    readonly msg: string,
+  ) {}
+}
+
+export function reply(data: unknown, msg: string): ApiReply {
+  return new ApiReply(data, msg)
+}
+
+export interface Route {
+  path: string
+  auth: boolean
+  handler: Handler<SignedInContext> | Handler
+}
+
+/** A test control under "/__test/<name>"; answers plain JSON, not the envelope. */
+export interface ControlContext {
+  body: Fields
+  query: Fields
+  state: StandInState
+}
+export type ControlHandler = (ctx: ControlContext) => unknown
+export interface Control {
+  name: string
+  method: 'GET' | 'POST'
+  handler: ControlHandler
+}
+
+/** "/index/appFeatures/" and "index/appFeatures" name the same route; letter case counts. */
+export function normalizeApiPath(raw: string): string {
+  return raw.replace(/\/{2,}/g, '/').replace(/^\/+|\/+$/g, '')
+}
+
+export class RouteRegistry {
+  private readonly routes = new Map<string, Route>()
+  private readonly controlMap = new Map<string, Control>()
+
+  add(path: string, opts: { auth: true }, handler: Handler<SignedInContext>): void
+  add(path: string, opts: { auth: false }, handler: Handler): void
+  add(path: string, opts: { auth: boolean }, handler: Handler<SignedInContext> | Handler): void {
+    const key = normalizeApiPath(path)
+    if (this.routes.has(key)) throw new Error(`route registered twice: ${key}`)
+    this.routes.set(key, { path: key, auth: opts.auth, handler })
+  }
+
+  /** A route anyone may call. */
+  open(path: string, handler: Handler): void {
+    this.add(path, { auth: false }, handler)
+  }
+
+  /** A route that answers code 401 unless the call carries a live session. */
+  auth(path: string, handler: Handler<SignedInContext>): void {
+    this.add(path, { auth: true }, handler)
+  }
+
+  /** A test control, reachable only when test controls are on. */
+  control(name: string, handler: ControlHandler, method: 'GET' | 'POST' = 'POST'): void {
+    const key = normalizeApiPath(name)
+    if (this.controlMap.has(key)) throw new Error(`test control registered twice: ${key}`)
+    this.controlMap.set(key, { name: key, method, handler })
+  }
+
+  find(path: string): Route | undefined {
+    return this.routes.get(normalizeApiPath(path))
+  }
+
+  findControl(name: string): Control | undefined {
+    return this.controlMap.get(normalizeApiPath(name))
+  }
+
+  paths(): string[] {
+    return [...this.routes.keys()]
+  }
+}
+
+/** A route group: one module under routes/ that registers its paths. */
+export type RouteModule = (r: RouteRegistry) => void
+
+export function defineRoutes(module: RouteModule): RouteModule {
+  return module
+}
+
+// ---- field readers for handlers ----
+
+/** A field as trimmed text; '' when absent or not a plain value. */
+export function textField(fields: Fields, key: string): string {
+  const v = fields[key]
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+}
+
+/** A field as a whole number; `fallback` when absent or not a whole number. */
+export function intField(fields: Fields, key: string, fallback = 0): number {
+  const text = textField(fields, key)
+  return /^-?\d+$/.test(text) ? Number(text) : fallback
+}

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare const __DEV_BUILD__: boolean
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string
+  readonly VITE_MEDIA_URL?: string
+  readonly VITE_H5_INVITE_BASE?: string
+  readonly VITE_DEV?: string
+  readonly VITE_API_MODE?: string
+  readonly VITE_DEV_LOGIN_ACCOUNT?: string
+  readonly VITE_DEV_LOGIN_PASSWORD?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,123 @@
+// System information and design units: 750 units span the window width, the width capped at 2000 px.
+
+export const TAB_BAR_HEIGHT = 50
+export const TITLE_BAR_HEIGHT = 44
+const DESIGN_WIDTH = 750
+const MAX_DESIGN_BASE = 2000
+
+export interface SafeArea {
+  left: number
+  right: number
+  top: number
+  bottom: number
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  brand: string
+  model: string
+  pixelRatio: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  windowTop: number
+  windowBottom: number
+  statusBarHeight: number
+  safeArea: SafeArea
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number }
+  platform: 'ios' | 'android' | 'other'
+  system: string
+  language: string
+  uniPlatform: 'web'
+  ua: string
+}
+
+// The current page's window offsets, kept up to date by the page stack.
+const frame = { windowTop: 0, windowBottom: 0 }
+export function setWindowFrame(top: number, bottom: number): void {
+  frame.windowTop = top
+  frame.windowBottom = bottom
+}
+
+let insetProbe: HTMLElement | null = null
+function safeInsets(): { top: number; right: number; bottom: number; left: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, right: 0, bottom: 0, left: 0 }
+  if (!insetProbe || !insetProbe.isConnected) {
+    insetProbe = document.createElement('div')
+    insetProbe.setAttribute('aria-hidden', 'true')
+    insetProbe.style.cssText =
+      'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+    document.body.appendChild(insetProbe)
+  }
+  const cs = getComputedStyle(insetProbe)
+  const px = (v: string) => parseFloat(v) || 0
+  return { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+}
+
+function detectPlatform(ua: string): SystemInfo['platform'] {
+  if (/iphone|ipad|ipod|ios/i.test(ua) || /Velmora-iOS-Shell/i.test(ua)) return 'ios'
+  if (/android/i.test(ua)) return 'android'
+  return 'other'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const w = typeof window === 'undefined' ? DESIGN_WIDTH / 2 : window.innerWidth
+  const h = typeof window === 'undefined' ? 0 : window.innerHeight
+  const insets = safeInsets()
+  const screenWidth = typeof screen === 'undefined' ? w : screen.width || w
+  const screenHeight = typeof screen === 'undefined' ? h : screen.height || h
+  return {
+    brand: '',
+    model: '',
+    pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+    screenWidth,
+    screenHeight,
+    windowWidth: w,
+    windowHeight: Math.max(0, h - frame.windowTop - frame.windowBottom),
+    windowTop: frame.windowTop,
+    windowBottom: frame.windowBottom,
+    // A web page has no status bar of its own; the safe-area inset stands for it where the device has one.
+    statusBarHeight: insets.top,
+    safeArea: {
+      left: insets.left,
+      right: w - insets.right,
+      top: insets.top,
+      bottom: h - insets.bottom,
+      width: w - insets.left - insets.right,
+      height: h - insets.top - insets.bottom,
+    },
+    safeAreaInsets: insets,
+    platform: detectPlatform(ua),
+    system: detectPlatform(ua),
+    language: typeof navigator === 'undefined' ? 'zh-CN' : navigator.language,
+    uniPlatform: 'web',
+    ua,
+  }
+}
+
+function designBase(): number {
+  const w = typeof window === 'undefined' ? DESIGN_WIDTH / 2 : window.innerWidth
+  return Math.min(w, MAX_DESIGN_BASE)
+}
+
+/** Design units to CSS pixels (750 units per window width). */
+export function toPx(units: number): number {
+  if (!units) return 0
+  const px = (units / DESIGN_WIDTH) * designBase()
+  // keep hairlines visible, as design units of 1 or 2 should never vanish
+  if (px > 0 && px < 1) return 1
+  return Math.round(px * 100) / 100
+}
+
+/** Keeps the CSS variable behind the `rpx` unit in step with the window width. */
+export function installDesignUnits(): void {
+  const apply = () => {
+    document.documentElement.style.setProperty('--rpx', `${designBase() / DESIGN_WIDTH}px`)
+  }
+  apply()
+  window.addEventListener('resize', apply)
+}

@@ -1,0 +1,102 @@
+// The state store. Entries are replaced whole through `set`; the persisted ones are
+// written into the storage object "lifeData" on every set.
+import { defineStore } from 'pinia'
+import { appConfig, type AppConfig } from '@/common/config'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+/** The signed-in user as the server returns it; snake_case fields are the server's own. */
+export interface UserInfo {
+  token?: string
+  id?: number | string
+  avatar?: string
+  nickname?: string
+  mobile?: string
+  score?: number | string
+  money?: string | number
+  recycle_money?: string | number
+  shop_money?: string | number
+  lucky_box_times?: number | string
+  is_agent?: number | string
+  first_parent?: number | string
+  firstParent?: number | string
+  score_parent?: number | string
+  scoreParent?: number | string
+  openid?: string
+  unionid?: string
+  quickly_type?: string | number
+  [key: string]: unknown
+}
+
+export interface LoadingState {
+  title: string
+  /** "wait" during the start delay, "show" while shown, "" when off */
+  status: '' | 'wait' | 'show'
+  delay: number
+}
+
+export interface ModalRequest {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+  confirm?: () => void
+  cancel?: () => void
+}
+
+export interface StoreState {
+  vuexUserinfo: UserInfo
+  vuexConfig: AppConfig
+  vuexLoading: LoadingState
+  vuexTipLogin: boolean
+  vuexTipMobile: boolean
+  vuexTipInviteBind: boolean
+  vuexUmodal: ModalRequest | null
+  vuexLocation: Record<string, unknown> | null
+  vuexVersion: Record<string, unknown> | null
+}
+
+export const LIFE_DATA_KEY = 'lifeData'
+export const PERSISTED_KEYS: ReadonlyArray<keyof StoreState> = ['vuexUserinfo']
+
+export function readLifeData(): Record<string, unknown> {
+  const v = getStorageSync(LIFE_DATA_KEY)
+  return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as Record<string, unknown>) } : {}
+}
+
+export function writeLifeData(data: Record<string, unknown>): void {
+  setStorageSync(LIFE_DATA_KEY, data)
+}
+
+function initialState(): StoreState {
+  const life = readLifeData()
+  const user = life.vuexUserinfo
+  return {
+    vuexUserinfo: user && typeof user === 'object' ? (user as UserInfo) : {},
+    vuexConfig: appConfig,
+    vuexLoading: { title: '', status: '', delay: 0 },
+    vuexTipLogin: false,
+    vuexTipMobile: false,
+    vuexTipInviteBind: false,
+    vuexUmodal: null,
+    vuexLocation: null,
+    vuexVersion: null,
+  }
+}
+
+export const useAppStore = defineStore('app', {
+  state: initialState,
+  actions: {
+    /** Replaces one entry whole; persisted entries go to "lifeData" as well. */
+    set<K extends keyof StoreState>(key: K, value: StoreState[K]): void {
+      this.$patch((s) => {
+        ;(s as StoreState)[key] = value
+      })
+      if (PERSISTED_KEYS.includes(key)) {
+        const life = readLifeData()
+        life[key] = value
+        writeLifeData(life)
+      }
+    },
+  },
+})

@@ -1,0 +1,15 @@
+// What the browser tests use of the page layer's global object.
+interface E2eNavResult {
+  errMsg: string
+}
+interface Window {
+  $platform?: {
+    navigateTo(o: { url: string }): Promise<E2eNavResult>
+    redirectTo(o: { url: string }): Promise<E2eNavResult>
+    switchTab(o: { url: string }): Promise<E2eNavResult>
+    reLaunch(o: { url: string }): Promise<E2eNavResult>
+    navigateBack(o: { delta?: number }): Promise<E2eNavResult>
+    getSystemInfoSync(): { windowTop: number; windowWidth: number }
+    getStorageSync(key: string): unknown
+  }
+}
