@@ -14,8 +14,9 @@ const PORT = Number(process.env.E2E_PORT ?? 4317)
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // One stand-in server with real state serves every test: they take turns.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? [['list']] : [['list']],

@@ -5,10 +5,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin.ts'
 import { postcssRpx } from './scripts/postcss-rpx.ts'
+import { entryScriptsPlugin } from './scripts/vite-entry-scripts.ts'
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
+    entryScriptsPlugin(),
     Components({
       dts: 'src/components.d.ts',
       dirs: ['src/components'],
@@ -30,6 +32,10 @@ export default defineConfig(({ command, mode }) => ({
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        invite: fileURLToPath(new URL('./invite/index.html', import.meta.url)),
+        inviteScore: fileURLToPath(new URL('./invite/score/index.html', import.meta.url)),
+        alipayAuthCallback: fileURLToPath(new URL('./static/alipay-auth-callback.html', import.meta.url)),
+        pcFrame: fileURLToPath(new URL('./static/h5/html/pc.html', import.meta.url)),
       },
       output: {
         codeSplitting: {

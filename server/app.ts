@@ -6,6 +6,8 @@ import { ApiFailure, ApiReply, normalizeApiPath, RouteRegistry, type RequestCont
 import { StandInState } from './state.ts'
 import { findFile, HttpError, parseBody, readBody, searchParamsToFields, sendFile, sendJson, sendText, serveDist, type Fields } from './lib/http.ts'
 import { maskFields, maskToken } from './lib/mask.ts'
+import { demoImage } from './lib/demoImages.ts'
+import { findUpload } from './routes/common.ts'
 
 export * from './registry.ts'
 export { StandInState, chinaDay, type User, type NewUser, type LogEntry } from './state.ts'
@@ -39,6 +41,8 @@ export interface Envelope {
 }
 
 const PING_PATH = '/static/logo.png'
+/** fixture pictures, drawn on request */
+const DEMO_IMAGE_PREFIX = '/uploads/demo/'
 const SUCCESS_MSG = '请求成功'
 // 1×1 transparent PNG, so the ping answers even before the logo has been drawn.
 const FALLBACK_PNG = Buffer.from(
@@ -180,6 +184,20 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     const pathname = url.pathname
     if (pathname.startsWith('/api/')) return handleApi(req, res, url)
     if (pathname === PING_PATH) return handlePing(req, res)
+    if (pathname.startsWith(DEMO_IMAGE_PREFIX)) {
+      const svg = demoImage(pathname.slice(DEMO_IMAGE_PREFIX.length))
+      if (!svg) return sendText(res, 404, 'not found')
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+      res.end(svg)
+      return
+    }
+    if (pathname.startsWith('/uploads/')) {
+      const file = findUpload(state, pathname)
+      if (!file) return sendText(res, 404, 'not found')
+      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+      res.end(file.data)
+      return
+    }
     if (pathname.startsWith('/__test/')) {
       if (opts.testControls) return handleControl(req, res, url)
       if (!next) return sendText(res, 404, 'Not Found')

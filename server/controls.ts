@@ -1,4 +1,5 @@
 import { defineRoutes, fail, normalizeApiPath, textField, type Fields } from './registry.ts'
+import { getPayable, payableTypes } from './lib/payable.ts'
 
 function optionalPath(body: Fields): string | undefined {
   const path = textField(body, 'path')
@@ -74,5 +75,27 @@ export default defineRoutes((r) => {
       state.advanceClock(wholeNumber(body.advanceMs, 'advanceMs'))
     }
     return { ok: true, now: state.now() }
+  })
+
+  // Pays an order as if its payment channel had reported success.
+  r.control('mark-paid', ({ body, state }) => {
+    const orderType = textField(body, 'order_type')
+    const orderNo = textField(body, 'order_no')
+    const payable = getPayable(orderType)
+    if (!payable) fail(`unknown order_type; known: ${payableTypes().join(', ')}`)
+    const order = payable.find(state, orderNo)
+    if (!order) fail('order not found')
+    if (order.status !== 0) fail('order is not awaiting payment')
+    payable.markPaid(state, orderNo, textField(body, 'pay_type') || 'debug_pay')
+    return { ok: true }
+  })
+
+  // Signs a user in without the sign-in pages: the session token and the record the client stores.
+  r.control('login', ({ body, state }) => {
+    const mobile = textField(body, 'mobile') || '13800138000'
+    const user = state.findUserByMobile(mobile)
+    if (!user) fail('no such user')
+    const token = state.createSession(user)
+    return { token, userinfo: state.userInfo(user, token) }
   })
 })

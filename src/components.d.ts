@@ -11,8 +11,16 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    PagedList: typeof import('./components/PagedList.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
-    VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    ShCommon: typeof import('./components/ShCommon.vue')['default']
+    TipLogin: typeof import('./components/sh-common/TipLogin.vue')['default']
+    TipMobile: typeof import('./components/sh-common/TipMobile.vue')['default']
+    VanButton: typeof import('vant/es')['Button']
+    VanDialog: typeof import('vant/es')['Dialog']
+    VanField: typeof import('vant/es')['Field']
+    VanIcon: typeof import('vant/es')['Icon']
+    VanPopup: typeof import('vant/es')['Popup']
   }
 }

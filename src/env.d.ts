@@ -10,6 +10,12 @@ interface ImportMetaEnv {
   readonly VITE_API_MODE?: string
   readonly VITE_DEV_LOGIN_ACCOUNT?: string
   readonly VITE_DEV_LOGIN_PASSWORD?: string
+  readonly VITE_DEBUG_PAY_SCRIPT?: string
+  readonly VITE_SITE_ROOT?: string
+  readonly VITE_MEDIA_STORAGE_DOMAIN?: string
+  readonly VITE_MEDIA_OLD_BUCKET_HOST?: string
+  readonly VITE_MEDIA_OLD_IMAGE_HOST?: string
+  readonly VITE_WECHAT_CUSTOMER_SERVICE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

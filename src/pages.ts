@@ -243,3 +243,15 @@ export function windowOptions(route: RouteDef): WindowOptions {
     windowTop: header === 'bar' ? 44 : 0,
   }
 }
+
+const routeByPath = new Map<string, RouteDef>()
+for (const r of routes) {
+  routeByPath.set(r.path, r)
+  if (r.alias) routeByPath.set(r.alias, r)
+}
+
+/** The route of an address ("/pages/box/detail?boxId=3" → the box detail route), if any. */
+export function findRoute(path: string): RouteDef | undefined {
+  const clean = path.split('?')[0].split('#')[0]
+  return routeByPath.get(clean) ?? routeByPath.get(clean.replace(/\/+$/, '') || '/')
+}

@@ -1,5 +1,14 @@
 import type { RouteModule } from '../registry.ts'
 import features from './features.ts'
+import box from './box.ts'
+import product from './product.ts'
+import home from './home.ts'
+import luck from './luck.ts'
+import achievement from './achievement.ts'
+import drawlio from './drawlio.ts'
+import checkin from './checkin.ts'
+import user from './user.ts'
+import common from './common.ts'
 
 /** Every route group; a new group is one module here. */
-export const routeModules: RouteModule[] = [features]
+export const routeModules: RouteModule[] = [features, box, product, home, luck, achievement, drawlio, checkin, user, common]

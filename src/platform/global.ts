@@ -8,7 +8,7 @@ import * as win from './window'
 import { getSystemInfoSync, toPx } from './system'
 import { setClipboardData } from './clipboard'
 
-export const platform = Object.freeze({
+const ops = {
   navigateTo: stack.navigateTo,
   redirectTo: stack.redirectTo,
   switchTab: stack.switchTab,
@@ -22,7 +22,10 @@ export const platform = Object.freeze({
   getSystemInfoSync,
   toPx,
   setClipboardData,
-})
+}
+type PlatformOps = typeof ops
+
+export const platform: PlatformOps & { $u?: unknown } = { ...ops }
 
 export type Platform = typeof platform
 

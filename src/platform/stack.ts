@@ -2,7 +2,7 @@
 // route records and keeps the address bar in step; the stack itself lives here.
 import { shallowReactive, computed } from 'vue'
 import { createRouter, createWebHistory, type Router, type RouteLocationNormalized } from 'vue-router'
-import { routes, windowOptions, type RouteDef } from '@/pages'
+import { findRoute, routes, windowOptions, type RouteDef } from '@/pages'
 import { createPageContext, type PageContext, type PageQuery } from './page'
 import { setWindowFrame, TAB_BAR_HEIGHT } from './system'
 
@@ -47,16 +47,7 @@ let appVisible = typeof document === 'undefined' ? true : document.visibilitySta
 let ownNavigation = 0
 let popWaiters: Array<() => void> = []
 
-const routeByPath = new Map<string, RouteDef>()
-for (const r of routes) {
-  routeByPath.set(r.path, r)
-  if (r.alias) routeByPath.set(r.alias, r)
-}
-
-export function findRoute(path: string): RouteDef | undefined {
-  const clean = path.split('?')[0].split('#')[0]
-  return routeByPath.get(clean) ?? routeByPath.get(clean.replace(/\/+$/, '') || '/')
-}
+export { findRoute }
 
 export function parseQuery(search: string): PageQuery {
   const q: PageQuery = {}

@@ -68,8 +68,9 @@ export function getSystemInfoSync(): SystemInfo {
   const w = typeof window === 'undefined' ? DESIGN_WIDTH / 2 : window.innerWidth
   const h = typeof window === 'undefined' ? 0 : window.innerHeight
   const insets = safeInsets()
-  const screenWidth = typeof screen === 'undefined' ? w : screen.width || w
-  const screenHeight = typeof screen === 'undefined' ? h : screen.height || h
+  // A web page's screen is its viewport: the browser's own bars are not ours to lay out around.
+  const screenWidth = w
+  const screenHeight = h
   return {
     brand: '',
     model: '',

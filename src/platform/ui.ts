@@ -1,8 +1,6 @@
 // Toasts, loading and modal dialogs of the page layer, drawn with the UI kit.
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
-import { showDialog, showConfirmDialog } from 'vant/es/dialog'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string
@@ -64,6 +62,8 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor || '#ff5a5f',
     className: 'pl-modal',
   }
+  // the dialog's code loads the first time a dialog is asked for
+  const [{ showDialog, showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   try {
     if (opts.showCancel === false) await showDialog(base)
     else

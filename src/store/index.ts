@@ -28,20 +28,25 @@ export interface UserInfo {
 }
 
 export interface LoadingState {
-  title: string
-  /** "wait" during the start delay, "show" while shown, "" when off */
-  status: '' | 'wait' | 'show'
-  delay: number
+  title?: string
+  /** "wait" during the start delay, "show" while shown, false when off */
+  status: 'wait' | 'show' | false
+  /** the start delay in ms; 0 when shown at once or off */
+  second?: number
 }
 
+/** The global modal request that any page sets and the global overlay shows. */
 export interface ModalRequest {
+  show?: boolean
   title?: string
   content?: string
+  contentStyle?: Record<string, string> | string
   confirmText?: string
   cancelText?: string
-  showCancel?: boolean
-  confirm?: () => void
-  cancel?: () => void
+  showCancelButton?: boolean
+  closeOnClickOverlay?: boolean
+  confirmFun?: () => unknown
+  cancelFun?: () => unknown
 }
 
 export interface StoreState {
@@ -74,7 +79,7 @@ function initialState(): StoreState {
   return {
     vuexUserinfo: user && typeof user === 'object' ? (user as UserInfo) : {},
     vuexConfig: appConfig,
-    vuexLoading: { title: '', status: '', delay: 0 },
+    vuexLoading: { title: '', status: false, second: 0 },
     vuexTipLogin: false,
     vuexTipMobile: false,
     vuexTipInviteBind: false,

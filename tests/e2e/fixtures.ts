@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- JSON from the stand-in */
 import { test as base, expect, type Page } from '@playwright/test'
 
 /** Calls an operation of the page layer's global object inside the page. */
@@ -21,7 +22,16 @@ export async function trace(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__.splice(0))
 }
 
-export const test = base.extend<{ traced: Page }>({
+export const test = base.extend<{ traced: Page; freshStandIn: void }>({
+  // every test starts from the stand-in's fixtures
+  freshStandIn: [
+    async ({ request }, use) => {
+      const res = await request.post('/__test/reset')
+      if (!res.ok()) throw new Error('stand-in reset failed: ' + res.status())
+      await use()
+    },
+    { auto: true },
+  ],
   traced: async ({ page }, use) => {
     await page.addInitScript(() => {
       ;(window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__ = []
@@ -31,3 +41,54 @@ export const test = base.extend<{ traced: Page }>({
 })
 
 export { expect }
+
+export interface LogEntry {
+  kind: string
+  method: string
+  path: string
+  headers: Record<string, string>
+  query: Record<string, unknown>
+  body: Record<string, unknown>
+  status?: number
+}
+
+/** The stand-in's test controls. */
+export async function control(page: Page, name: string, body: Record<string, unknown> = {}): Promise<any> {
+  const res = await page.request.post(`/__test/${name}`, { data: body })
+  if (!res.ok()) throw new Error(`control ${name}: ${res.status()} ${await res.text()}`)
+  return res.json()
+}
+
+export async function requestLog(page: Page, path?: string): Promise<LogEntry[]> {
+  const res = await page.request.get('/__test/log' + (path ? `?path=${encodeURIComponent(path)}` : ''))
+  const body = await res.json()
+  return (Array.isArray(body) ? body : body.entries ?? body.log ?? []) as LogEntry[]
+}
+
+/** Signs the demo user (or another) in on the stand-in and stores the session the way the app does. */
+export async function signInAs(page: Page, mobile = '13800138000'): Promise<{ token: string; userinfo: Record<string, unknown> }> {
+  const session = await control(page, 'login', { mobile })
+  await page.addInitScript((user) => {
+    if (!sessionStorage.getItem('__e2eSignedIn')) {
+      localStorage.setItem('lifeData', '\u0001j:' + JSON.stringify({ vuexUserinfo: user }))
+      sessionStorage.setItem('__e2eSignedIn', '1')
+    }
+  }, session.userinfo)
+  return session
+}
+
+/** Calls an API group method inside the page; resolves with {ok, value} so failures can be inspected. */
+export async function callApi(page: Page, group: string, method: string, ...args: unknown[]): Promise<{ ok: boolean; value: any }> {
+  return page.evaluate(
+    async ([g, m, a]) => {
+      const root = () => window.$platform!.$u!.api
+      for (let i = 0; i < 50 && !root()[g as string]; i++) await new Promise((r) => setTimeout(r, 50))
+      try {
+        return { ok: true, value: await root()[g as string][m as string](...(a as unknown[])) }
+      } catch (e) {
+        return { ok: false, value: JSON.parse(JSON.stringify(e ?? null)) }
+      }
+    },
+    [group, method, args] as const,
+  )
+}

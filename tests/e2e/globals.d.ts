@@ -11,5 +11,9 @@ interface Window {
     navigateBack(o: { delta?: number }): Promise<E2eNavResult>
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
     getStorageSync(key: string): unknown
+    $u?: {
+      route(target?: unknown, params?: Record<string, unknown>): void
+      api: Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>
+    }
   }
 }

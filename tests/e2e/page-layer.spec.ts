@@ -174,6 +174,10 @@ test.describe('lazy pages', () => {
   })
 
   test('a page whose code never arrives gives way to the error placeholder after 60 s', async ({ page }) => {
+    // the entry page's resume watch would reload a page stuck this long; here we watch the layer alone
+    await page.addInitScript(() => {
+      ;(window as unknown as { __vlmrResumeRecoveryInstalled: boolean }).__vlmrResumeRecoveryInstalled = true
+    })
     await page.clock.install({ time: new Date('2026-06-01T10:00:00+08:00') })
     await page.clock.pauseAt(new Date('2026-06-01T10:00:01+08:00'))
     await page.route(PAGE_CHUNK, () => undefined)

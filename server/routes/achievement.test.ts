@@ -1,0 +1,122 @@
+// @vitest-environment node
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are checked field by field */
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../app.ts'
+import { openAchievementOrder } from './achievement.ts'
+import { getPayable } from '../lib/payable.ts'
+
+type Row = Record<string, any>
+
+const standIn = createStandIn({ testControls: true })
+let base = ''
+let server: Server
+let token = ''
+
+beforeAll(async () => {
+  server = createServer((req, res) => standIn.handle(req, res))
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+async function control(name: string, body: object = {}): Promise<Row> {
+  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+async function call(path: string, body: object = {}): Promise<{ code: number; msg: string; data: any }> {
+  const res = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+async function data(path: string, body: object = {}): Promise<any> {
+  const answer = await call(path, body)
+  expect(answer, path).toMatchObject({ code: 1 })
+  return answer.data
+}
+
+const demo = () => standIn.state.findUserByMobile('13800138000')!
+
+beforeEach(async () => {
+  await control('reset')
+  token = standIn.state.createSession(demo())
+})
+
+describe('achievement draw', () => {
+  it('lists the sets with their current box, old boxes as history', async () => {
+    const { list } = await data('achievement/index', { page: 1, row: 30 })
+    expect(list.map((s: Row) => [s.id, s.achievement_round, s.remaining_count, s.total_stock, s.sold_out])).toEqual([
+      [30, 3, 14, 20, 0],
+      [31, 1, 11, 20, 0],
+      [32, 1, 0, 12, 1],
+    ])
+    const old = await data('achievement/detail', { id: 30, round: 1 })
+    expect(old).toMatchObject({ view_round: 1, achievement_round: 3, max_round: 3, min_round: 1, is_history: 1, remaining_count: 0, user_available_count: 0 })
+    expect(old.prizes.find((p: Row) => p.achievement_grade === 'Last')).toMatchObject({ achievement_stock: 0, achievement_initial_stock: 1 })
+    const records = await data('achievement/records', { id: 30, round: 1 })
+    expect(records.list).toHaveLength(21)
+    expect(records.list[0]).toMatchObject({ achievement_grade: 'Last' })
+    // A rigged set offers its tail box whole.
+    expect(await data('achievement/detail', { id: 31 })).toMatchObject({ rig_enabled: 1, remaining_count: 11, quanbao_max: 0 })
+  })
+
+  it('buys draws to open later, pays them, opens them into the cabinet and ships them', async () => {
+    const order = await data('achievement/createOrder', { id: 30, num: 5, address_id: 1, defer_open: 1 })
+    expect(order).toMatchObject({ num: 5, amount: '149.50', free_pay: 0 })
+    const [orderNo] = order.order_nos
+    expect((await call('achievement/openUnused', { id: 30, num: 5 })).msg).toBe('可用次数不足，请先购买次数')
+
+    expect(await control('mark-paid', { order_type: 'box_order', order_no: orderNo })).toEqual({ ok: true })
+    expect(getPayable('box_order')!.find(standIn.state, orderNo)).toMatchObject({ status: 1, amount: 14950 })
+    expect(await data('achievement/detail', { id: 30 })).toMatchObject({ unused_times: 5, remaining_count: 14 })
+
+    const opened = await data('achievement/openUnused', { id: 30, num: 5 })
+    expect(opened).toHaveLength(5)
+    for (const row of opened) expect(row).toMatchObject({ product_id: expect.any(Number), achievement_grade: expect.stringMatching(/^[A-D]$/), image_str: expect.stringMatching(/^\/uploads\/demo\//) })
+    expect(await data('achievement/detail', { id: 30 })).toMatchObject({ unused_times: 0, remaining_count: 9 })
+    expect((await data('achievement/records', { id: 30 })).list.slice(0, 5).map((r: Row) => r.nickname)).toEqual(Array(5).fill('盲盒玩家'))
+
+    const stock = (await data('achievement/cabinet', { tab: 'stock' })).list
+    expect(stock.map((r: Row) => r.id).sort()).toEqual(opened.map((r: Row) => r.id).sort())
+    expect(stock[0]).toMatchObject({ can_ship: 1, status: 0, series_name: '海贼王·和之国 成就赏' })
+
+    const picked = stock.filter((r: Row) => Number(r.delivery_amount) > 0).slice(0, 2)
+    const freight = picked.reduce((sum: number, r: Row) => sum + Number(r.delivery_amount), 0)
+    const ship = await data('achievement/applyShip', { ids: picked.map((r: Row) => r.id), address_id: 1 })
+    expect(ship).toMatchObject({ ok: 2, need_pay: 1, freight: freight.toFixed(2) })
+    expect((await data('achievement/cabinet', { tab: 'stock' })).list.filter((r: Row) => r.status === 1)).toHaveLength(2)
+    await control('mark-paid', { order_type: 'box_order_buy', order_no: ship.pay_order_nos[0] })
+    const shipping = (await data('achievement/cabinet', { tab: 'shipping' })).list
+    expect(shipping.map((r: Row) => [r.status, r.status_text, r.can_ship])).toEqual([
+      [2, '待发货', 0],
+      [2, '待发货', 0],
+    ])
+    expect((await data('achievement/cabinet', { tab: 'stock' })).list).toHaveLength(3)
+    await control('achievement/ship', { id: picked[0].id })
+    expect(await data('achievement/cabinetDetail', { id: picked[0].id })).toMatchObject({ status: 3, status_text: '已发货', tracking_sn: expect.stringMatching(/^SF\d{10}$/) })
+  })
+
+  it('opens a paid order once, the final ticket giving the Last prize and a new box', async () => {
+    const { order_nos: [orderNo] } = await data('achievement/createOrder', { id: 30, num: 14, address_id: 1 })
+    expect(() => openAchievementOrder(standIn.state, demo(), orderNo)).toThrow('订单未支付')
+    await control('mark-paid', { order_type: 'box_order', order_no: orderNo })
+    const rows = openAchievementOrder(standIn.state, demo(), orderNo)!
+    expect(rows).toHaveLength(15)
+    expect(rows.at(-1)).toMatchObject({ achievement_grade: 'Last', producttag: { name: '超神款' } })
+    expect(() => openAchievementOrder(standIn.state, demo(), orderNo)).toThrow('订单已开赏')
+    expect(getPayable('box_order')!.find(standIn.state, orderNo)).toMatchObject({ status: 2 })
+    expect(openAchievementOrder(standIn.state, demo(), 'not-ours')).toBeNull()
+    expect(await data('achievement/detail', { id: 30 })).toMatchObject({ achievement_round: 4, remaining_count: 20, max_round: 4 })
+    expect(await data('achievement/detail', { id: 30, round: 3 })).toMatchObject({ is_history: 1 })
+  })
+
+  it('refuses draws a box cannot give, and tries without taking stock', async () => {
+    expect((await call('achievement/createOrder', { id: 32, num: 1, address_id: 1 })).msg).toBe('本箱已售罄，请刷新')
+    expect((await call('achievement/createOrder', { id: 30, num: 15, address_id: 1 })).msg).toBe('本箱剩余不足15发')
+    expect((await call('achievement/createOrder', { id: 30, num: 1 })).msg).toBe('请先填写收货地址')
+    expect(await data('achievement/havaTry', { id: 30, num: 5 })).toHaveLength(5)
+    expect(await data('achievement/detail', { id: 30 })).toMatchObject({ remaining_count: 14 })
+  })
+})

@@ -1,0 +1,293 @@
+import fixture from '../fixtures/drawlio.json' with { type: 'json' }
+import { defineRoutes, fail, intField, type Fields } from '../registry.ts'
+import type { StandInState, User } from '../state.ts'
+import type { Random } from '../lib/random.ts'
+import { formatMoney, parseMoney } from '../lib/money.ts'
+import { joinPayable } from './achievement.ts'
+
+// The draw game ("ichiban" on the server): sets of boxes, each draw one prize from the set's
+// stock. A purchase of n draws is n order numbers paid together as one box order; each number
+// is then opened on its own, as the box group's openBoxOrder does for box orders.
+
+interface PrizeFixture {
+  id: number
+  name: string
+  image: string
+  price: string
+  ichiban_grade?: string
+  product_tag_id?: number
+  stock: number
+  rate: string
+}
+
+interface SetFixture {
+  id: number
+  name: string
+  price: string
+  image: string
+  box_color: string
+  ship_tip: string
+  sales_num: number
+  ficti_num: number
+  prizes: PrizeFixture[]
+}
+
+const SETS = fixture.sets as unknown as SetFixture[]
+
+interface DrawSet {
+  def: SetFixture
+  stock: number[]
+  sales: number
+}
+
+interface Purchase {
+  orderNos: string[]
+  userId: number
+  setId: number
+  /** cents, for all draws of the purchase */
+  amount: number
+  /** 0 unpaid, 1 paid, 3 cancelled */
+  status: number
+  /** order number → the prize it gave */
+  opened: Map<string, DrawWonPrize>
+  createdAt: number
+  paidAt: number
+  payType: string
+}
+
+/** A prize won in the draw game; it belongs to the user's box orders. */
+export interface DrawWonPrize {
+  id: number
+  userId: number
+  setId: number
+  prize: number
+  orderNo: string
+  at: number
+}
+
+interface DrawlioState {
+  random: Random
+  sets: Map<number, DrawSet>
+  /** every order number of a purchase points at the same purchase */
+  byOrderNo: Map<string, Purchase>
+  won: DrawWonPrize[]
+  nextWonId: number
+  serial: number
+}
+
+function drawlioState(state: StandInState): DrawlioState {
+  return state.slot('drawlio', (random) => ({
+    random,
+    sets: new Map(SETS.map((def) => [def.id, { def, stock: def.prizes.map((p) => p.stock), sales: def.sales_num }])),
+    byOrderNo: new Map(),
+    won: [],
+    nextWonId: 1,
+    serial: 0,
+  }))
+}
+
+const TAG_NAME: Record<number, string> = { 4: '传说款', 3: '史诗款', 2: '稀有款', 1: '普通款' }
+const TAG_BY_GRADE: Record<string, number> = { S: 4, A: 4, B: 3, C: 2, D: 1 }
+
+/** The prize's tier tag; a prize with only a draw grade gets the tag of that grade. */
+function tagOf(p: PrizeFixture): { id: number; name: string } {
+  const id = p.product_tag_id ?? TAG_BY_GRADE[p.ichiban_grade ?? ''] ?? 3
+  return { id, name: TAG_NAME[id] ?? '史诗款' }
+}
+
+function remainingOf(set: DrawSet): number {
+  return set.stock.reduce((a, b) => a + b, 0)
+}
+
+function totalOf(set: DrawSet): number {
+  return set.def.prizes.reduce((a, p) => a + p.stock, 0)
+}
+
+function setRow(set: DrawSet): Record<string, unknown> {
+  const { def } = set
+  return {
+    id: def.id,
+    name: def.name,
+    price: def.price,
+    image: def.image,
+    image_str: def.image,
+    total_stock: totalOf(set),
+    remaining_count: remainingOf(set),
+    sales_num: set.sales,
+    ficti_num: def.ficti_num,
+    is_ichiban: 1,
+  }
+}
+
+function prizeRow(set: DrawSet, i: number): Record<string, unknown> {
+  const p = set.def.prizes[i]
+  return {
+    id: p.id,
+    product_id: p.id,
+    name: p.name,
+    image: p.image,
+    image_str: p.image,
+    price: p.price,
+    ...(p.ichiban_grade ? { ichiban_grade: p.ichiban_grade } : {}),
+    ...(p.product_tag_id ? { product_tag_id: p.product_tag_id } : {}),
+    ichiban_stock: set.stock[i],
+    rate: p.rate,
+    producttag: tagOf(p),
+  }
+}
+
+function findSet(state: StandInState, body: Fields): DrawSet {
+  const set = drawlioState(state).sets.get(intField(body, 'id'))
+  if (!set) fail('盲盒不存在')
+  return set
+}
+
+/** A prize index by the stock left; -1 when the set is empty. */
+function pickByStock(random: Random, stock: number[]): number {
+  const total = stock.reduce((a, b) => a + b, 0)
+  if (total === 0) return -1
+  let ticket = random.int(1, total)
+  return stock.findIndex((n) => (ticket -= n) <= 0)
+}
+
+function timeText(ms: number): string {
+  return ms ? new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19) : ''
+}
+
+function openedRow(set: DrawSet, won: DrawWonPrize): Record<string, unknown> {
+  const p = set.def.prizes[won.prize]
+  return {
+    id: won.id,
+    product_id: p.id,
+    name: p.name,
+    product_name: p.name,
+    image: p.image,
+    image_str: p.image,
+    price: p.price,
+    achievement_grade: '',
+    producttag: tagOf(p),
+    create_time: timeText(won.at),
+  }
+}
+
+/**
+ * Opens one paid draw order (again: the same prize); null when the number is not a draw-game order, so the box
+ * group's "box/openBoxOrder" can ask here before its own orders.
+ */
+export function openDrawOrder(state: StandInState, user: User, orderNo: string): Record<string, unknown>[] | null {
+  const s = drawlioState(state)
+  const purchase = s.byOrderNo.get(orderNo)
+  if (!purchase) return null
+  if (purchase.userId !== user.id) fail('订单不存在')
+  if (purchase.status === 0) fail('订单未支付')
+  if (purchase.status !== 1) fail('订单已失效')
+  const set = s.sets.get(purchase.setId)!
+  // Asking again gives the same prize back, so a retried opening still shows what was won.
+  const done = purchase.opened.get(orderNo)
+  if (done) return [openedRow(set, done)]
+  const index = pickByStock(s.random, set.stock)
+  if (index < 0) fail('盲盒已售罄')
+  set.stock[index] -= 1
+  set.sales += 1
+  const won: DrawWonPrize = { id: s.nextWonId++, userId: user.id, setId: set.def.id, prize: index, orderNo, at: state.now() }
+  purchase.opened.set(orderNo, won)
+  s.won.push(won)
+  return [openedRow(set, won)]
+}
+
+/** The user's draw-game prizes as won-prize rows, newest first, for the box group's cabinet. */
+export function drawWonPrizes(state: StandInState, userId: number): Record<string, unknown>[] {
+  const s = drawlioState(state)
+  return s.won
+    .filter((w) => w.userId === userId)
+    .reverse()
+    .map((w) => {
+      const set = s.sets.get(w.setId)!
+      const p = set.def.prizes[w.prize]
+      return {
+        id: `ich-${w.id}`,
+        product_id: p.id,
+        product_name: p.name,
+        product_image_str: p.image,
+        price: p.price,
+        is_achievement: 0,
+        status: 0,
+        status_str: '待提货',
+        producttag: tagOf(p),
+        box_id: set.def.id,
+        box_name: set.def.name,
+        system_order_no: w.orderNo,
+        create_time: Math.floor(w.at / 1000),
+        create_time_str: timeText(w.at),
+      }
+    })
+}
+
+function serialNo(state: StandInState): string {
+  const s = drawlioState(state)
+  s.serial += 1
+  const stamp = new Date(state.now() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
+  return `${fixture.orderPrefix}${stamp}${String(s.serial).padStart(4, '0')}`
+}
+
+export default defineRoutes((r) => {
+  // Paid under the box group's order type, after its own payables are registered.
+  joinPayable('box_order', 'drawlio', {
+    find: (state, orderNo) => {
+      const p = drawlioState(state).byOrderNo.get(orderNo)
+      if (!p) return null
+      const status = p.status === 1 && p.opened.has(orderNo) ? 2 : p.status
+      return { orderNo, userId: p.userId, amount: p.amount, status, title: `${drawlioState(state).sets.get(p.setId)!.def.name} ×${p.orderNos.length}` }
+    },
+    markPaid: (state, orderNo, payType) => {
+      const p = drawlioState(state).byOrderNo.get(orderNo)
+      if (!p || p.status !== 0) return
+      Object.assign(p, { status: 1, paidAt: state.now(), payType })
+    },
+  })
+
+  r.open('ichiban/index', ({ state }) => {
+    const list = [...drawlioState(state).sets.values()].map(setRow)
+    return { list, total: list.length }
+  })
+
+  r.open('ichiban/detail', ({ body, state }) => {
+    const set = findSet(state, body)
+    return {
+      ...setRow(set),
+      ship_tip: set.def.ship_tip,
+      box_color: set.def.box_color,
+      box_product: set.def.prizes.map((_p, i) => prizeRow(set, i)),
+    }
+  })
+
+  r.open('ichiban/havaTry', ({ body, state }) => {
+    const s = drawlioState(state)
+    const set = findSet(state, body)
+    const num = Math.min(10, Math.max(1, intField(body, 'num', 1)))
+    // A try draws from the full pool and takes nothing from the stock.
+    const pool = set.def.prizes.map((p) => p.stock)
+    return Array.from({ length: num }, () => ({ ...prizeRow(set, pickByStock(s.random, pool)), is_try: 1 }))
+  })
+
+  r.auth('ichiban/createOrder', ({ body, state, user }) => {
+    const s = drawlioState(state)
+    const set = findSet(state, body)
+    const num = intField(body, 'num', 1)
+    if (num < 1 || num > 10) fail('每次可购买1至10只')
+    if (remainingOf(set) < num) fail('库存不足，请减少数量')
+    const purchase: Purchase = {
+      orderNos: Array.from({ length: num }, () => serialNo(state)),
+      userId: user.id,
+      setId: set.def.id,
+      amount: parseMoney(set.def.price) * num,
+      status: 0,
+      opened: new Map(),
+      createdAt: state.now(),
+      paidAt: 0,
+      payType: '',
+    }
+    for (const no of purchase.orderNos) s.byOrderNo.set(no, purchase)
+    return { order_nos: purchase.orderNos, order_no: purchase.orderNos[0], num, amount: formatMoney(purchase.amount) }
+  })
+})

@@ -1,0 +1,391 @@
+import { defineRoutes, fail, intField, reply, textField, type Fields, type RequestContext, type SignedInContext } from '../registry.ts'
+import type { StandInState, User } from '../state.ts'
+import fixture from '../fixtures/user.json' with { type: 'json' }
+import { parseMoney } from '../lib/money.ts'
+import { addLedgerRow, balanceOf, ledgerRowAnswer, ledgerRows, recordLedgerRow, type LedgerKind } from '../lib/ledger.ts'
+import { addressAnswer, addressSlot, findAddress, MAX_ADDRESSES, userAddresses, type Address } from '../lib/addresses.ts'
+import { centerCounts } from '../lib/userCenter.ts'
+import { isMobile, lastSmsCode, useSmsCode } from '../lib/sms.ts'
+
+// The user group: sign-in and registration, the profile, the address book, the wallet
+// ledgers, the score shop, withdrawal, inviter binding, sign-out and account deletion.
+
+const DAY = 86_400_000
+const DEFAULT_PAGE_SIZE = 10
+const MIN_PASSWORD = 6
+const PROFILE_FIELDS = ['nickname', 'avatar', 'sex', 'username', 'height', 'weight', 'birthday', 'bio', 'address_province', 'address_city', 'address_area']
+const MIN_WITHDRAW_CENTS = 100
+
+/** Third-party and one-tap credentials of the stand-in name the number they stand for. */
+const STAND_IN_CREDENTIAL = /^stand-in:(1[3-9]\d{9})$/
+
+// ---- state ----
+
+interface UserGroupState {
+  /** profile fields beyond the core record, by user id */
+  profiles: Map<number, Record<string, unknown>>
+  scoreShop: { id: number; name: string; image: string; score: number; stock: number; reward_type?: string; reward_value?: string }[]
+  exchanges: { userId: number; shopId: number; at: number }[]
+  withdrawals: { userId: number; amount: number; at: number; status: 0 }[]
+}
+
+/** Seeds the ledgers and address books of the fixture users, once per reset. */
+function seeded(state: StandInState): UserGroupState {
+  return state.slot('user', () => {
+    const now = state.now()
+    for (const row of fixture.ledger) {
+      const user = state.findUserByMobile(row.mobile)
+      if (!user) continue
+      const kind = row.kind as LedgerKind
+      const amount = kind === 'score' ? Number(row.amount) : parseMoney(row.amount)
+      recordLedgerRow(state, user, kind, amount, { memo: row.memo, type: row.type, typeStr: row.type_str, at: now - row.days_ago * DAY })
+    }
+    const book = addressSlot(state)
+    for (const a of fixture.addresses) {
+      const user = state.findUserByMobile(a.mobile)
+      if (!user) continue
+      book.rows.push({
+        id: book.nextId++,
+        userId: user.id,
+        name: a.name,
+        mobile: a.phone,
+        province: a.province,
+        city: a.city,
+        area: a.area,
+        detail: a.detail,
+        is_default: a.is_default === 1 ? 1 : 0,
+        createdAt: now - a.days_ago * DAY,
+      })
+    }
+    return {
+      profiles: new Map(),
+      scoreShop: fixture.scoreShop.map((item) => ({ ...item, score: Number(item.score), stock: Number(item.stock) })),
+      exchanges: [],
+      withdrawals: [],
+    }
+  })
+}
+
+function userAnswer(state: StandInState, user: User, token: string): Record<string, unknown> {
+  return { ...state.userInfo(user, token), ...(seeded(state).profiles.get(user.id) ?? {}) }
+}
+
+function signIn(state: StandInState, user: User): { userinfo: Record<string, unknown> } {
+  seeded(state)
+  return { userinfo: userAnswer(state, user, state.createSession(user)) }
+}
+
+function mobileOf(body: Fields): string {
+  const mobile = textField(body, 'mobile')
+  if (!isMobile(mobile)) fail('请输入正确的手机号')
+  return mobile
+}
+
+function numberFromCredential(text: string, refusal: string): string {
+  const m = STAND_IN_CREDENTIAL.exec(text)
+  if (!m) fail(refusal)
+  return m[1]
+}
+
+function findOrCreate(state: StandInState, mobile: string, quicklyType: string): User {
+  return state.findUserByMobile(mobile) ?? state.createUser({ mobile, quickly_type: quicklyType })
+}
+
+function page(body: Fields): { page: number; size: number } {
+  const p = Math.max(1, intField(body, 'page', 1))
+  const size = Math.min(50, Math.max(1, intField(body, 'row', intField(body, 'limit', DEFAULT_PAGE_SIZE))))
+  return { page: p, size }
+}
+
+function slice<T>(rows: T[], body: Fields): T[] {
+  const { page: p, size } = page(body)
+  return rows.slice((p - 1) * size, p * size)
+}
+
+// ---- inviter binding ----
+
+/** Binds the inviter: agents become the first parent, everybody else the score parent. */
+function bindParent(state: StandInState, user: User, parentId: number): void {
+  if (user.first_parent > 0 || user.score_parent > 0) fail('您已绑定邀请人，无需重复绑定')
+  if (parentId === user.id) fail('不能绑定自己为邀请人')
+  const parent = state.users.get(parentId)
+  if (!parent) fail('邀请人不存在，请检查邀请码')
+  if (parent.first_parent === user.id || parent.score_parent === user.id) fail('不能绑定自己邀请的好友')
+  if (parent.is_agent === 1) user.first_parent = parent.id
+  else user.score_parent = parent.id
+}
+
+// ---- addresses ----
+
+function addressFields(body: Fields): Omit<Address, 'id' | 'userId' | 'is_default' | 'createdAt'> {
+  const fields = {
+    name: textField(body, 'name'),
+    mobile: textField(body, 'mobile'),
+    province: textField(body, 'province'),
+    city: textField(body, 'city'),
+    area: textField(body, 'area'),
+    detail: textField(body, 'detail'),
+  }
+  if (!fields.name) fail('请填写收货人')
+  if (fields.name.length > 20) fail('收货人姓名过长')
+  if (!isMobile(fields.mobile)) fail('请填写正确的手机号')
+  if (!fields.province || !fields.city || !fields.area) fail('请选择所在地区')
+  if (!fields.detail) fail('请填写详细地址')
+  return fields
+}
+
+function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
+function makeDefault(state: StandInState, userId: number, id: number): void {
+  for (const a of addressSlot(state).rows) if (a.userId === userId) a.is_default = a.id === id ? 1 : 0
+}
+
+function ownAddress(ctx: SignedInContext): Address {
+  seeded(ctx.state)
+  const found = findAddress(ctx.state, ctx.user.id, intField(ctx.body, 'user_address_id'))
+  if (!found) fail('地址不存在')
+  return found
+}
+
+// ---- ledgers ----
+
+function ledgerList(kind: LedgerKind) {
+  return ({ state, user, body }: SignedInContext) => {
+    seeded(state)
+    return slice(ledgerRows(state, user.id, kind), body).map(ledgerRowAnswer)
+  }
+}
+
+export default defineRoutes((r) => {
+  // ---- sign-in and registration ----
+
+  r.open('user/loginPwd', ({ body, state }) => {
+    const user = state.findUserByMobile(textField(body, 'mobile'))
+    const password = typeof body.password === 'string' ? body.password : ''
+    if (!user || !state.checkPassword(user, password)) fail('账号或密码错误')
+    return reply(signIn(state, user), '登录成功')
+  })
+
+  r.open('user/registerPwd', ({ body, state }) => {
+    const mobile = mobileOf(body)
+    const password = typeof body.password === 'string' ? body.password : ''
+    if (password.length < MIN_PASSWORD) fail(`密码至少 ${MIN_PASSWORD} 位`)
+    if (state.findUserByMobile(mobile)) fail('该手机号已注册，请直接登录')
+    const captcha = textField(body, 'captcha')
+    if (captcha) useSmsCode(state, mobile, ['register', 'mobilelogin'], captcha)
+    const user = state.createUser({ mobile, password, quickly_type: 'password' })
+    return reply(signIn(state, user), '注册成功')
+  })
+
+  r.open('user/mobilelogin', ({ body, state }) => {
+    const mobile = mobileOf(body)
+    useSmsCode(state, mobile, 'mobilelogin', textField(body, 'captcha'))
+    return reply(signIn(state, findOrCreate(state, mobile, 'mobile')), '登录成功')
+  })
+
+  r.open('user/logintest', ({ body, state }) => {
+    const account = textField(body, 'account')
+    const expected = process.env.STANDIN_DEV_LOGIN_PASSWORD
+    const devAccount = process.env.STANDIN_DEV_LOGIN_ACCOUNT?.trim() || fixture.devLogin.account
+    let user: User | undefined
+    if (account && account === devAccount) {
+      if (expected && body.password !== expected) fail('测试账号密码错误')
+      user = state.findUserByMobile(fixture.devLogin.mobile)
+    } else {
+      const byMobile = state.findUserByMobile(account)
+      if (byMobile && state.checkPassword(byMobile, typeof body.password === 'string' ? body.password : '')) user = byMobile
+    }
+    if (!user) fail('测试账号不存在')
+    return signIn(state, user)
+  })
+
+  r.open('user/inviteQuickRegister', ({ body, state }) => {
+    const mobile = mobileOf(body)
+    const existing = state.findUserByMobile(mobile)
+    if (existing) return signIn(state, existing)
+    const parentId = intField(body, 'parent_id')
+    const parent = parentId > 0 ? state.users.get(parentId) : undefined
+    if (parentId > 0 && !parent) fail('邀请人不存在')
+    const user = state.createUser({ mobile, quickly_type: 'invite_h5' })
+    if (parent) bindParent(state, user, parent.id)
+    return reply(signIn(state, user), '注册成功')
+  })
+
+  // One-tap, WeChat, Alipay and Apple: the stand-in has no vendor behind it and accepts the
+  // credentials "stand-in:<mobile>" that the fake shell of the browser tests hands out.
+  const oneTap = ({ body, state }: RequestContext) => {
+    const quicklyType = textField(body, 'quickly_type') || 'aliyun_pnvs'
+    const credential = textField(body, 'access_token') || textField(body, 'code')
+    return signIn(state, findOrCreate(state, numberFromCredential(credential, '号码认证失败，请使用验证码登录'), quicklyType))
+  }
+  r.open('user/registerMp', oneTap)
+  r.open('user/register', oneTap)
+  r.open('user/loginMp', ({ body, state }) => {
+    const mobile = numberFromCredential(textField(body, 'code'), '微信登录暂未开放')
+    return signIn(state, findOrCreate(state, mobile, textField(body, 'quickly_type') || 'open_wechat'))
+  })
+  r.open('user/alipayLogin', ({ body, state }) =>
+    signIn(state, findOrCreate(state, numberFromCredential(textField(body, 'auth_code'), '支付宝授权失败'), 'alipay')),
+  )
+  r.open('user/appleLogin', ({ body, state }) =>
+    signIn(state, findOrCreate(state, numberFromCredential(textField(body, 'identity_token'), 'Apple 登录失败'), 'apple')),
+  )
+  r.open('user/getAlipayAuthInfo', () => ({
+    auth_info: 'apiname=com.alipay.account.auth&app_id=2021000000000000&app_name=mc&auth_type=AUTHACCOUNT&biz_type=openservice&method=alipay.open.auth.sdk.code.get&pid=2088000000000000&product_id=APP_FAST_LOGIN&scope=kuaijie&target_id=stand-in&sign_type=RSA2&sign=stand-in',
+  }))
+  r.open('user/getPnvsConfig', ({ clientType }) =>
+    clientType === 'ios' || clientType === 'android'
+      ? { enabled: 1, msg: '', app_key: 'stand-in-app-key', auth_token: '', jwt_token: '', scheme_code: 'stand-in' }
+      : { enabled: 0, msg: '号码认证未开启', app_key: '', auth_token: '', jwt_token: '', scheme_code: '' },
+  )
+  r.open('user/getWxCode', () => '/pages/main/login/third')
+
+  // ---- the session ----
+
+  r.auth('user/refreshUserInfo', ({ state, user, token }) => userAnswer(state, user, token))
+
+  r.open('user/logout', ({ state, token }) => {
+    if (token) state.endSession(token)
+    return reply(null, '退出成功')
+  })
+
+  r.auth('user/deleteAccount', ({ state, user }) => {
+    state.endAllSessions(user)
+    state.users.delete(user.id)
+    const book = addressSlot(state)
+    book.rows = book.rows.filter((a) => a.userId !== user.id)
+    seeded(state).profiles.delete(user.id)
+    return reply(null, '账号已注销')
+  })
+
+  r.auth('user/profile', ({ state, user, body }) => {
+    const extras = { ...(seeded(state).profiles.get(user.id) ?? {}) }
+    for (const key of PROFILE_FIELDS) {
+      if (!(key in body)) continue
+      const value = textField(body, key)
+      if (key === 'nickname') {
+        if (!value) fail('昵称不能为空')
+        if (value.length > 20) fail('昵称不能超过 20 个字')
+        user.nickname = value
+      } else if (key === 'avatar') {
+        user.avatar = value
+      } else {
+        if (value.length > 200) fail('内容过长')
+        extras[key] = value
+      }
+    }
+    if (!('avatar' in body) && 'avatar_url' in body) user.avatar = textField(body, 'avatar_url')
+    seeded(state).profiles.set(user.id, extras)
+    return reply(null, '修改成功')
+  })
+
+  r.auth('user/bindInviteParent', ({ state, user, token, body }) => {
+    const parentId = intField(body, 'parent_id')
+    if (parentId <= 0) fail('请输入正确的邀请码')
+    bindParent(state, user, parentId)
+    return reply({ userinfo: userAnswer(state, user, token) }, '绑定成功')
+  })
+
+  // ---- address book ----
+
+  r.auth('user_address/getUserAddressList', ({ state, user }) => {
+    seeded(state)
+    const list = userAddresses(state, user.id).map(addressAnswer)
+    return { list, total: list.length }
+  })
+
+  r.auth('user_address/getAddressDetail', (ctx) => addressAnswer(ownAddress(ctx)))
+
+  r.auth('user_address/createAddress', ({ state, user, body }) => {
+    seeded(state)
+    const fields = addressFields(body)
+    const book = addressSlot(state)
+    const mine = userAddresses(state, user.id)
+    if (mine.length >= MAX_ADDRESSES) fail(`最多保存 ${MAX_ADDRESSES} 个地址`)
+    const address: Address = { id: book.nextId++, userId: user.id, ...fields, is_default: 0, createdAt: state.now() }
+    book.rows.push(address)
+    // the first address is the default one
+    if (isOn(body.is_default) || mine.length === 0) makeDefault(state, user.id, address.id)
+    return { id: address.id }
+  })
+
+  r.auth('user_address/editAddress', (ctx) => {
+    const address = ownAddress(ctx)
+    Object.assign(address, addressFields(ctx.body))
+    if (isOn(ctx.body.is_default)) makeDefault(ctx.state, ctx.user.id, address.id)
+    return { id: address.id }
+  })
+
+  r.auth('user_address/deleteAddress', (ctx) => {
+    const address = ownAddress(ctx)
+    const book = addressSlot(ctx.state)
+    book.rows = book.rows.filter((a) => a.id !== address.id)
+    if (address.is_default === 1) {
+      const next = userAddresses(ctx.state, ctx.user.id)[0]
+      if (next) makeDefault(ctx.state, ctx.user.id, next.id)
+    }
+    return null
+  })
+
+  r.auth('user_address/setDefualtAddress', (ctx) => {
+    const address = ownAddress(ctx)
+    makeDefault(ctx.state, ctx.user.id, address.id)
+    return null
+  })
+
+  // ---- wallet ----
+
+  r.auth('finance/moneyList', ledgerList('money'))
+  r.auth('finance/shopMoneyList', ledgerList('shop_money'))
+  r.auth('finance/recycleMoneyList', ledgerList('recycle_money'))
+  r.auth('finance/scoreList', ({ state, user, body }) => {
+    seeded(state)
+    const rows = ledgerRows(state, user.id, 'score')
+    return { list: slice(rows, body).map(ledgerRowAnswer), total: rows.length }
+  })
+
+  r.auth('finance/scoreShopList', ({ state, user, body }) => {
+    const items = seeded(state).scoreShop
+    return { list: slice(items, body), total: items.length, user_score: String(user.score) }
+  })
+
+  r.auth('finance/scoreShopExchange', ({ state, user, body }) => {
+    const group = seeded(state)
+    const item = group.scoreShop.find((i) => i.id === intField(body, 'shop_id'))
+    if (!item) fail('商品不存在')
+    if (item.stock <= 0) fail('该商品已兑完')
+    if (balanceOf(user, 'score') < item.score) fail('积分不足')
+    addLedgerRow(state, user, 'score', -item.score, { memo: `积分兑换：${item.name}`, type: 'exchange', typeStr: '积分兑换' })
+    item.stock -= 1
+    group.exchanges.push({ userId: user.id, shopId: item.id, at: state.now() })
+    if (item.reward_type === 'shop_money') {
+      const cents = parseMoney(item.reward_value)
+      if (cents > 0) addLedgerRow(state, user, 'shop_money', cents, { memo: `积分兑换：${item.name}`, type: 'exchange', typeStr: '积分兑换' })
+      return reply({ score: String(user.score) }, '兑换成功，购物金已到账')
+    }
+    return reply({ score: String(user.score) }, '兑换成功，请联系客服发货')
+  })
+
+  r.auth('finance/saveWithdraw', ({ state, user, body }) => {
+    const amount = parseMoney(body.money)
+    if (Number.isNaN(amount) || amount < MIN_WITHDRAW_CENTS) fail('提现金额不能低于 1 元')
+    if (amount > user.balance.money) fail('奖励金余额不足')
+    addLedgerRow(state, user, 'money', -amount, { memo: '提现申请', type: 'withdraw', typeStr: '提现' })
+    seeded(state).withdrawals.push({ userId: user.id, amount, at: state.now(), status: 0 })
+    return { msg: '申请成功，请耐心等待审核' }
+  })
+
+  r.auth('common/userCenterData', ({ state, user }) => centerCounts(state, user))
+
+  // ---- test controls ----
+
+  // The code last "sent" to a number, so browser tests can type it.
+  r.control('sms/last', ({ body, state }) => {
+    const sms = lastSmsCode(state, textField(body, 'mobile'))
+    if (!sms) fail('no code sent to this number')
+    return { mobile: sms.mobile, event: sms.event, code: sms.code, sent_at: sms.sentAt }
+  })
+})
+

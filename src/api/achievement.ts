@@ -1,0 +1,215 @@
+// The 成就赏 draw: draw sets with their boxes (rounds), buying and opening draws, the free try
+// and the achievement cabinet. Unlike most groups its methods take positional arguments.
+import { http } from '@/common/request'
+
+type Raw = Record<string, unknown>
+
+export interface PrizeParameter {
+  name: string
+  value: string
+}
+
+/** One prize of a draw set: the server row with the fields the draw page reads normalised. */
+export interface AchievementPrize extends Raw {
+  id: number
+  /** "A" to "D", "Last" or another grade the server names */
+  grade: string
+  /** tickets of this prize left in the box */
+  stock: number
+  /** tickets of this prize in a full box */
+  initialStock: number
+  probability: number
+  image: string
+  content: string
+  slides: string[]
+  shortName: string
+  descLine1: string
+  descLine2: string
+  tags: string[]
+  parameters: PrizeParameter[]
+}
+
+/** A draw set in detail, for one box (round). */
+export interface AchievementDetail extends Raw {
+  banner: string
+  theme_color: string
+  achievement_theme_color: string
+  caption_bg: string
+  caption_gradient: number
+  caption_opacity: number
+  prizes: AchievementPrize[]
+}
+
+export interface AchievementSetItem extends Raw {
+  image: string
+}
+
+/** One past draw; `nickname` is never blank (system draws get a generated name). */
+export interface AchievementRecord extends Raw {
+  nickname: string
+}
+
+export interface AchievementListResult extends Raw {
+  list: AchievementSetItem[]
+}
+
+export interface AchievementRecordsResult extends Raw {
+  list: AchievementRecord[]
+}
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+/** The first value that is present and not the empty text. */
+function firstOf(...values: unknown[]): unknown {
+  return values.find((v) => !isMissing(v))
+}
+
+function num(value: unknown, fallback = 0): number {
+  if (isMissing(value)) return fallback
+  const n = Number(value)
+  return Number.isNaN(n) ? fallback : n
+}
+
+function text(value: unknown, fallback = ''): string {
+  return isMissing(value) ? fallback : (value as string)
+}
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+export function mapAchievementPrize(raw: Raw): AchievementPrize {
+  return {
+    ...raw,
+    id: Number(raw.id),
+    grade: text(raw.achievement_grade, 'D'),
+    stock: num(raw.achievement_stock),
+    initialStock: num(raw.achievement_initial_stock),
+    probability: num(raw.achievement_probability),
+    image: text(firstOf(raw.image_str, raw.image)),
+    content: text(raw.content),
+    slides: list<string>(raw.slider_images),
+    shortName: text(firstOf(raw.short_name, raw.name)),
+    descLine1: text(firstOf(raw.desc_line1, raw.subhead)),
+    descLine2: text(raw.desc_line2),
+    tags: list<string>(raw.tags),
+    parameters: list<PrizeParameter>(raw.parameters),
+  }
+}
+
+export function mapAchievementDetail(raw: Raw): AchievementDetail {
+  const gradient = raw.caption_gradient ?? raw.achievement_caption_gradient
+  // Unlike the gradient, an empty opacity text counts as not given.
+  const opacity = [raw.caption_opacity, raw.achievement_caption_opacity].find((v) => v !== undefined && v !== null && v !== '')
+  return {
+    ...raw,
+    banner: text(firstOf(raw.banner_str, raw.image_str)),
+    theme_color: text(firstOf(raw.theme_color, raw.achievement_theme_color)),
+    achievement_theme_color: text(firstOf(raw.achievement_theme_color, raw.theme_color)),
+    caption_bg: text(firstOf(raw.caption_bg, raw.achievement_caption_bg)),
+    caption_gradient: gradient === undefined || gradient === null ? 1 : Number(gradient),
+    caption_opacity: opacity === undefined ? 78 : Number(opacity),
+    prizes: list<Raw>(raw.prizes).map(mapAchievementPrize),
+  }
+}
+
+export function mapAchievementSetItem(raw: Raw): AchievementSetItem {
+  return { ...raw, image: text(firstOf(raw.image_str, raw.image)) }
+}
+
+const NAME_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789'
+
+/**
+ * The name a past draw is shown under. Draws without a nickname (or made by the system) get a
+ * stable made-up name from the row and its position, so a list looks the same on every load.
+ */
+export function recordDisplayName(row: Raw, position: number): string {
+  const nickname = (isMissing(row.nickname) ? '' : String(row.nickname)).trim()
+  if (nickname && !nickname.includes('系统出赏')) return nickname
+  const seed = [row.id, row.user_id, row.create_time, row.name, firstOf(row.achievement_grade, row.grade), position]
+    .map((v) => (v === undefined || v === null ? '' : String(v)))
+    .join('|')
+  let h = 0
+  for (let i = 0; i < seed.length; i++) h = (Math.imul(h, 31) + seed.charCodeAt(i)) | 0
+  if (h === 0) h = 1831565813
+  let name = 'Mirevo'
+  for (let i = 0; i < 6; i++) {
+    h ^= h << 13
+    h ^= h >>> 17
+    h ^= h << 5
+    name += NAME_CHARS[(h >>> 0) % 36]
+  }
+  return name
+}
+
+export function mapAchievementRecord(raw: Raw, position: number): AchievementRecord {
+  return { ...raw, nickname: recordDisplayName(raw, position) }
+}
+
+/** The answer of a try: always a list. */
+export function tryPrizeList(answer: unknown): Raw[] {
+  if (Array.isArray(answer)) return answer as Raw[]
+  if (answer && typeof answer === 'object' && Array.isArray((answer as Raw).list)) return (answer as Raw).list as Raw[]
+  return isMissing(answer) || answer === 0 || answer === false ? [] : [answer as Raw]
+}
+
+function withRound(id: number | string, round?: number | string | null): Raw {
+  const body: Raw = { id }
+  if (!isMissing(round) && Number(round) !== 0) body.round = round
+  return body
+}
+
+export const achievement = {
+  /** Draw sets; the list page sends page 1 and row 30. */
+  async list(options: Raw = {}): Promise<AchievementListResult> {
+    const answer = await http.post<Raw>('achievement/index', options)
+    return { ...answer, list: list<Raw>(answer.list).map(mapAchievementSetItem) }
+  },
+
+  /** A set in detail; without a round (or round 0) the server answers with its current box. */
+  async detail(id: number | string, round?: number | string | null): Promise<AchievementDetail> {
+    return mapAchievementDetail(await http.post<Raw>('achievement/detail', withRound(id, round)))
+  },
+
+  rules(id: number | string): Promise<Raw> {
+    return http.post('achievement/rules', { id })
+  },
+
+  async records(id: number | string, round?: number | string | null): Promise<AchievementRecordsResult> {
+    const answer = await http.post<Raw>('achievement/records', withRound(id, round))
+    return { ...answer, list: list<Raw>(answer.list).map(mapAchievementRecord) }
+  },
+
+  /** Cabinet rows of one tab: "stock", "presale" or "shipping". */
+  cabinet(tab = 'stock'): Promise<Raw> {
+    return http.post('achievement/cabinet', { tab })
+  },
+
+  cabinetDetail(id: number | string): Promise<Raw> {
+    return http.post('achievement/cabinetDetail', { id })
+  },
+
+  /** Requests shipment; the answer may name freight orders (box_order_buy) to pay first. */
+  applyShip(ids: number | string | Array<number | string>, addressId: number | string): Promise<Raw> {
+    return http.post('achievement/applyShip', { ids: Array.isArray(ids) ? ids : [ids], address_id: addressId })
+  },
+
+  /** Buys draws; with deferOpen they are kept as unused draws instead of being opened. */
+  createOrder(id: number | string, num: number, addressId: number | string, deferOpen: unknown = 0): Promise<Raw> {
+    const defer = deferOpen !== undefined && deferOpen !== null && deferOpen !== false && deferOpen !== 0 && deferOpen !== ''
+    return http.post('achievement/createOrder', { id, num, address_id: addressId, defer_open: defer ? 1 : 0 })
+  },
+
+  /** Opens draws bought earlier. */
+  openUnused(id: number | string, num: number): Promise<unknown> {
+    return http.post('achievement/openUnused', { id, num })
+  },
+
+  async havaTry(id: number | string, num = 1): Promise<Raw[]> {
+    return tryPrizeList(await http.post<unknown>('achievement/havaTry', { id, num }))
+  },
+}
+
+export default achievement

@@ -1,0 +1,448 @@
+// The box group's half for won prizes (the server's box_order_buy records) and invite finance:
+// the prize cabinet, pickup, recycle, appraisal, the invite task that frees delivery, and the
+// agent and score invite centres.
+import { http } from '@/common/request'
+import { QUIET, levelFromName, statusPair, type PrizeLevel, type StatusPair } from '@/api/shared'
+import { priceTofixed } from '@/common/textHelpers'
+import { isRecord, nonZero, pick, rec, requireList, requireRecord, text, toNumber, type Id, type Raw } from './boxRaw'
+
+// ---- records ----
+
+export interface InviteProgress {
+  enable: boolean
+  required: number
+  current: number
+  unlocked: boolean
+  tagName: string
+}
+
+export interface BoxOrderItem {
+  id: Id
+  price: number | string
+  productId: Id
+  productImage: string
+  productName: string
+  isAchievement: boolean
+  status: StatusPair
+  tag: PrizeLevel
+  invite: InviteProgress
+  addtime: string
+}
+
+export interface Consignee {
+  address: string
+  mobile: string
+  name: string
+}
+
+export interface BoxOrderInfo {
+  id: Id
+  price: string
+  originalPrice: string
+  productId: Id
+  productImage: string
+  productName: string
+  productSuk: string
+  status: StatusPair
+  tag: PrizeLevel
+  addtime: string
+  consignee: Consignee
+  deliveryAmount: number | string
+  deliveryTime: string
+  completeTime: string
+  express: unknown
+  remark: string
+  orderAmount: number | string
+  orderNo: string
+  totalAmount: number
+  trackingSn: string
+  invite: InviteProgress
+}
+
+export interface RecycleConfig {
+  enable: boolean
+  rate: number
+}
+
+export interface RecycleQuote {
+  recycleAmount: string
+  rate: number
+  enable: boolean
+}
+
+export interface InvitePromo {
+  promoCode: string
+  qrcode: string
+  qrError: string
+  inviteLink: string
+  platform: string
+}
+
+export interface DailyReward {
+  date: string
+  dateLabel: string
+  amount: number | string
+}
+
+export interface InviteRewardSummary {
+  friendCount: number
+  totalRewardMoney: number | string
+  balanceRewardMoney: number | string
+  todayRewardMoney: number | string
+  monthRewardMoney: number | string
+  monthLabel: string
+  dailyRewards: DailyReward[]
+}
+
+export interface InviteScoreSummary {
+  friendCount: number
+  todayScore: number
+  monthScore: number
+}
+
+export interface InviteFriendItem {
+  id: Id
+  nickname: string
+  avatar: string
+  createTime: string
+  rewardMoney: number | string
+  openCount: number | string
+  totalPaidMoney: number | string
+}
+
+export interface InviteScoreFriendItem {
+  id: Id
+  nickname: string
+  avatar: string
+  createTime: string
+  rewardScore: number | string
+  openCount: number | string
+}
+
+export interface FriendList<T> {
+  list: T[]
+  total: number
+  currentPage: number
+}
+
+export interface FriendOpenRecord {
+  id: Id
+  recomAmount: number | string
+  recomScore: number | string
+  settleTime: string
+  status: StatusPair
+  user: Raw | undefined
+  box: { name?: string; image?: string; price?: number | string }
+}
+
+// ---- rules ----
+
+const REQUIRED_BY_TIER: Record<string, number> = { ordinary: 5, rare: 8, epic: 10, legend: 15 }
+
+/**
+ * The invite task of a won prize from the server's progress record (which may be missing).
+ * Friends needed default by tier when the record names none.
+ */
+export function buildInviteProgress(progress: unknown, tierName?: unknown, level?: PrizeLevel | null, enableDefault = true): InviteProgress {
+  const has = isRecord(progress)
+  const p = rec(progress)
+  const required = toNumber(p.required)
+  return {
+    enable: enableDefault === false ? false : !has || p.enable === undefined || p.enable === null ? true : nonZero(p.enable),
+    required: required !== 0 ? required : (REQUIRED_BY_TIER[level?.value ?? ''] ?? 5),
+    current: toNumber(p.current),
+    unlocked: has && nonZero(p.unlocked),
+    tagName: text(pick(p.tag_name, tierName, level?.name, '普通款')),
+  }
+}
+
+// ---- mappings ----
+
+function tagOf(raw: Raw): { name: string; level: PrizeLevel } {
+  const name = text(rec(raw.producttag).name)
+  return { name, level: levelFromName(name) }
+}
+
+export function mapBoxOrderItem(raw: Raw): BoxOrderItem {
+  const tag = tagOf(raw)
+  return {
+    id: raw.id,
+    price: raw.price,
+    productId: raw.product_id,
+    productImage: raw.product_image_str,
+    productName: raw.product_name,
+    isAchievement: toNumber(raw.is_achievement) === 1,
+    status: statusPair(raw),
+    tag: tag.level,
+    invite: buildInviteProgress(raw.invite_progress, tag.name, tag.level),
+    addtime: raw.create_time_str,
+  }
+}
+
+export function mapBoxOrderInfo(raw: Raw): BoxOrderInfo {
+  const tag = tagOf(raw)
+  const boxorder = requireRecord(raw.boxorder, 'boxorder')
+  const invite = buildInviteProgress(raw.invite_progress, tag.name, tag.level)
+  // A prize whose invite task is done ships free, so its total is the opening fee alone.
+  const deliveryAmount = invite.unlocked ? 0 : raw.delivery_amount
+  return {
+    id: raw.id,
+    price: priceTofixed(raw.price),
+    originalPrice: priceTofixed(raw.original_price),
+    productId: raw.product_id,
+    productImage: raw.product_image_str,
+    productName: raw.product_name,
+    productSuk: raw.product_attr_value_suk,
+    status: statusPair(raw),
+    tag: tag.level,
+    addtime: raw.create_time_str,
+    consignee: { address: raw.consignee_address, mobile: raw.consignee_mobile, name: raw.consignee_name },
+    deliveryAmount,
+    deliveryTime: raw.delivery_time,
+    completeTime: raw.complete_time_str,
+    express: raw.express,
+    remark: raw.remark,
+    orderAmount: boxorder.order_amount,
+    orderNo: boxorder.system_order_no,
+    totalAmount: toNumber(deliveryAmount) + toNumber(boxorder.order_amount),
+    trackingSn: raw.tracking_sn,
+    invite,
+  }
+}
+
+export function mapRecycleConfig(data: unknown): RecycleConfig {
+  const raw = requireRecord(data, 'recycle config')
+  return { enable: nonZero(raw.enable), rate: Number(raw.rate) }
+}
+
+export function mapRecycleQuote(data: unknown): RecycleQuote {
+  const raw = rec(data)
+  return { recycleAmount: priceTofixed(raw.recycle_amount), rate: Number(raw.recycle_rate), enable: nonZero(raw.enable) }
+}
+
+export function mapInvitePromo(data: unknown, sentPlatform?: string): InvitePromo {
+  const raw = rec(data)
+  return {
+    promoCode: text(raw.promo_code),
+    qrcode: text(raw.qrcode),
+    qrError: text(raw.qr_error),
+    inviteLink: text(raw.invite_link),
+    platform: text(pick(raw.platform, sentPlatform)),
+  }
+}
+
+export function mapInviteRewardSummary(data: unknown): InviteRewardSummary {
+  const raw = rec(data)
+  return {
+    friendCount: raw.friend_count ?? 0,
+    totalRewardMoney: (pick(raw.total_reward_money, raw.balance_reward_money) as number | string | undefined) ?? '0.00',
+    balanceRewardMoney: (pick(raw.balance_reward_money, raw.total_reward_money) as number | string | undefined) ?? '0.00',
+    todayRewardMoney: raw.today_reward_money ?? '0.00',
+    monthRewardMoney: raw.month_reward_money ?? '0.00',
+    monthLabel: raw.month_label ?? '',
+    dailyRewards: Array.isArray(raw.daily_rewards)
+      ? raw.daily_rewards.map((row: unknown) => {
+          const r = rec(row)
+          return { date: r.date, dateLabel: r.date_label, amount: r.amount }
+        })
+      : [],
+  }
+}
+
+export function mapInviteScoreSummary(data: unknown): InviteScoreSummary {
+  const raw = rec(data)
+  return { friendCount: raw.friend_count ?? 0, todayScore: raw.today_score ?? 0, monthScore: raw.month_score ?? 0 }
+}
+
+export function mapInviteFriendItem(raw: Raw): InviteFriendItem {
+  return {
+    id: raw.id,
+    nickname: raw.nickname,
+    avatar: raw.avatar,
+    createTime: raw.create_time_str,
+    rewardMoney: raw.reward_money,
+    openCount: raw.open_count,
+    totalPaidMoney: raw.total_paid_money ?? '0.00',
+  }
+}
+
+export function mapInviteScoreFriendItem(raw: Raw): InviteScoreFriendItem {
+  return {
+    id: raw.id,
+    nickname: raw.nickname,
+    avatar: raw.avatar,
+    createTime: raw.create_time_str,
+    rewardScore: raw.reward_score ?? 0,
+    openCount: raw.open_count ?? 0,
+  }
+}
+
+export function mapFriendList<T>(data: unknown, mapRow: (row: Raw) => T): FriendList<T> {
+  const raw = rec(data)
+  return {
+    list: Array.isArray(raw.list) ? raw.list.map((row: unknown) => mapRow(rec(row))) : [],
+    total: raw.total ?? 0,
+    currentPage: raw.current_page ?? 1,
+  }
+}
+
+export function mapFriendOpenRecord(raw: Raw): FriendOpenRecord {
+  const boxInfo = requireRecord(raw.boxorder, 'boxorder').box_info
+  return {
+    id: raw.id,
+    recomAmount: raw.recom_user_amount,
+    recomScore: raw.recom_user_score,
+    settleTime: raw.settle_time_str,
+    status: statusPair(raw),
+    user: raw.user,
+    box: isRecord(boxInfo) ? { name: boxInfo.name, image: boxInfo.image_str, price: boxInfo.price } : {},
+  }
+}
+
+// ---- methods ----
+
+interface OrderIdOptions {
+  orderId?: Id
+}
+
+/** A row that can carry an invite task: its id, tier and maybe its task already. */
+export interface InviteRow {
+  id: Id
+  tag?: PrizeLevel
+  invite?: InviteProgress
+}
+
+function orderBody(options: OrderIdOptions): Raw {
+  return options.orderId === undefined ? {} : { box_order_buy_id: options.orderId }
+}
+
+function withDefined(body: Raw): Raw {
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined))
+}
+
+async function getInviteProgress(options: OrderIdOptions = {}): Promise<InviteProgress> {
+  const data = requireRecord(await http.post('box_order/inviteProgress', orderBody(options), QUIET), 'invite progress')
+  const tierName = text(data.tag_name)
+  return buildInviteProgress(data, tierName, levelFromName(tierName))
+}
+
+/** Fills the invite task of each row in place; a row whose request fails gets the tier default. */
+async function fillOrderInviteProgress<T extends InviteRow>(list: T[], fetch = true): Promise<T[]> {
+  const rows = list ?? []
+  if (rows.length === 0 || !fetch) {
+    for (const row of rows) if (!row.invite) row.invite = buildInviteProgress(undefined, row.tag?.name, row.tag, false)
+    return rows
+  }
+  await Promise.all(
+    rows.map(async (row) => {
+      if (row.invite && row.invite.current !== undefined) return
+      try {
+        row.invite = await getInviteProgress({ orderId: row.id })
+      } catch {
+        row.invite = buildInviteProgress(undefined, row.tag?.name, row.tag, true)
+      }
+    }),
+  )
+  return rows
+}
+
+export const boxPrizes = {
+  async getOrderList(options: Raw = {}): Promise<{ list: BoxOrderItem[] }> {
+    const data = rec(await http.post('box_order/orderList', options))
+    return { list: requireList(data.list, 'list').map((row) => mapBoxOrderItem(rec(row))) }
+  },
+
+  fillOrderInviteProgress,
+
+  async getOrderDetail(options: OrderIdOptions = {}): Promise<BoxOrderInfo> {
+    return mapBoxOrderInfo(rec(await http.post('box_order/detail', orderBody(options))))
+  },
+
+  async getInviteConfig(): Promise<{ enable: boolean }> {
+    try {
+      const data = await http.post('box_order/inviteConfig', {}, QUIET)
+      const raw = rec(data)
+      return { enable: raw.enable === undefined || raw.enable === null ? true : nonZero(raw.enable) }
+    } catch {
+      return { enable: true }
+    }
+  },
+
+  getInviteProgress,
+
+  async getInviteQrcode(options: OrderIdOptions = {}): Promise<{ qrcode: string }> {
+    return { qrcode: rec(await http.post('box_order/inviteQrcode', orderBody(options))).qrcode }
+  },
+
+  /** Asks for shipment; answers the freight order number (order type "box_order_buy"). */
+  taskBox(options: { orderId?: Id; addressId?: Id; specId?: Id; productId?: Id; remark?: string } = {}): Promise<string> {
+    const body = withDefined({
+      box_order_buy_id: options.orderId,
+      user_address_id: options.addressId,
+      product_attr_value_id: options.specId,
+      product_id: options.productId,
+    })
+    return http.post('box_order/collect', body)
+  },
+
+  confirmOrder(options: OrderIdOptions = {}): Promise<unknown> {
+    return http.post('box_order/confirmOrder', orderBody(options))
+  },
+
+  async getRecycleConfig(): Promise<RecycleConfig> {
+    return mapRecycleConfig(await http.post('box_order/recycleConfig', {}))
+  },
+
+  async recyclePreview(options: OrderIdOptions = {}): Promise<RecycleQuote> {
+    return mapRecycleQuote(await http.post('box_order/recyclePreview', orderBody(options)))
+  },
+
+  async recycleOrder(options: OrderIdOptions = {}): Promise<{ recycleAmount: string }> {
+    return { recycleAmount: priceTofixed(rec(await http.post('box_order/recycle', orderBody(options))).recycle_amount) }
+  },
+
+  appraiseOrder(options: { orderId?: Id; star?: number; remark?: string; images?: string[]; option?: string[] } = {}): Promise<unknown> {
+    const body = withDefined({
+      box_order_buy_id: options.orderId,
+      star: options.star,
+      content: options.remark,
+      images: options.images,
+      tag: options.option,
+    })
+    return http.post('box_order/addOrderEvaluate', body)
+  },
+
+  getProductTag(options: Raw = {}): Promise<Array<{ id: Id; name: string }>> {
+    return http.post('common/getProductTag', options)
+  },
+
+  getDeliveryRule(options: Raw = {}): Promise<string> {
+    return http.post('common/getBoxDeliverRule', options)
+  },
+
+  async getInvitePromo(options: Raw = {}): Promise<InvitePromo> {
+    const platform = options.platform ? text(options.platform) : 'h5'
+    return mapInvitePromo(await http.post('finance/invitePromo', { ...options, platform }, QUIET), platform)
+  },
+
+  async inviteRewardSummary(options: Raw = {}): Promise<InviteRewardSummary> {
+    return mapInviteRewardSummary(await http.post('finance/inviteRewardSummary', options, QUIET))
+  },
+
+  async inviteScoreSummary(options: Raw = {}): Promise<InviteScoreSummary> {
+    return mapInviteScoreSummary(await http.post('finance/inviteScoreSummary', options, QUIET))
+  },
+
+  async inviteFriendList(options: { page?: number } = {}): Promise<FriendList<InviteFriendItem>> {
+    return mapFriendList(await http.post('finance/inviteFriendList', options, QUIET), mapInviteFriendItem)
+  },
+
+  async inviteScoreFriendList(options: { page?: number } = {}): Promise<FriendList<InviteScoreFriendItem>> {
+    return mapFriendList(await http.post('finance/inviteScoreFriendList', options, QUIET), mapInviteScoreFriendItem)
+  },
+
+  async shareBoxOrderRecord(options: { page?: number } = {}): Promise<{ list: FriendOpenRecord[] }> {
+    const data = rec(await http.post('finance/shareBoxOrderRecord', options))
+    return { list: requireList(data.list, 'list').map((row) => mapFriendOpenRecord(rec(row))) }
+  },
+}

@@ -1,0 +1,3 @@
+import { alipayAuthSchemeAddress } from './alipayCallback'
+
+window.location.replace(alipayAuthSchemeAddress(window.location.search))

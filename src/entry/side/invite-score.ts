@@ -1,0 +1,3 @@
+import { runInviteLanding } from './inviteLanding'
+
+runInviteLanding(window, 'score')
