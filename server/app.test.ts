@@ -1,31 +1,21 @@
 // @vitest-environment node
-import { createServer, request, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { request } from 'node:http'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, defineRoutes, fail, type StandIn } from './app.ts'
+import { afterAll, describe, expect, it } from 'vitest'
+import { defineRoutes, fail } from './app.ts'
+import { useStandInServer } from './testing.ts'
 
 const probe = defineRoutes((r) => {
   r.auth('probe/me', ({ user, body }) => ({ id: user.id, echo: body.echo ?? null }))
   r.open('probe/fail', () => fail('余额不足', 2, { need: '1.00' }))
 })
 
-async function start(standIn: StandIn): Promise<{ base: string; server: Server }> {
-  const server = createServer((req, res) => standIn.handle(req, res))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }
-}
-
-function post(base: string, path: string, body: unknown = {}, headers: Record<string, string> = {}) {
-  return fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
-}
-
 /** A GET with the path sent as written (fetch would resolve the dots). */
-function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(base + '/', { path: rawPath }, (res) => {
+    const req = request(origin, { path: rawPath }, (res) => {
       let body = ''
       res.on('data', (c: Buffer) => (body += c.toString()))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
@@ -36,22 +26,17 @@ function rawGet(base: string, rawPath: string): Promise<{ status: number; body: 
 }
 
 describe('stand-in server with test controls', () => {
-  const standIn = createStandIn({ testControls: true, routes: [probe] })
-  let base = ''
-  let server: Server
-  beforeAll(async () => ({ base, server } = await start(standIn)))
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-  beforeEach(() => standIn.reset())
+  const { standIn, url, post } = useStandInServer({ routes: [probe], signedIn: null })
 
   const features = { code: 1, msg: '请求成功', data: { mlm_enabled: 1, alipay_login_enabled: 1, apple_sign_in_enabled: 1 } }
 
   it.each([
-    ['POST JSON', () => post(base, '/api/index/appFeatures')],
-    ['leading slash after /api/', () => post(base, '/api//common/getAppFeatures')],
-    ['GET with query', () => fetch(`${base}/api/index/appFeatures?device_type=h5&token=`)],
+    ['POST JSON', () => post('/api/index/appFeatures')],
+    ['leading slash after /api/', () => post('/api//common/getAppFeatures')],
+    ['GET with query', () => fetch(url('/api/index/appFeatures?device_type=h5&token='))],
     [
       'POST form',
-      () => fetch(`${base}/api/common/getAppFeatures`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'token=&device_type=h5' }),
+      () => fetch(url('/api/common/getAppFeatures'), { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'token=&device_type=h5' }),
     ],
   ])('answers the feature list in the envelope (%s)', async (_name, call) => {
     const res = await call()
@@ -60,47 +45,47 @@ describe('stand-in server with test controls', () => {
   })
 
   it('answers an unknown path with HTTP 404 and the envelope, and a failure with its code and data', async () => {
-    const missing = await post(base, '/api/nope/nothing')
+    const missing = await post('/api/nope/nothing')
     expect(missing.status).toBe(404)
     expect(await missing.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
-    expect(await (await post(base, '/api/probe/fail')).json()).toEqual({ code: 2, msg: '余额不足', data: { need: '1.00' } })
+    expect(await (await post('/api/probe/fail')).json()).toEqual({ code: 2, msg: '余额不足', data: { need: '1.00' } })
   })
 
   it('asks for sign-in on a signed-in route unless the call carries a live session', async () => {
     const needLogin = { code: 401, msg: '请先登录', data: null }
     for (const headers of [{}, { Token: 'not-a-session' }] as Record<string, string>[]) {
-      const res = await post(base, '/api/probe/me', {}, headers)
+      const res = await post('/api/probe/me', {}, headers)
       expect(res.status).toBe(200)
       expect(await res.json()).toEqual(needLogin)
     }
     const user = standIn.state.findUserByMobile('13800138000')!
     const token = standIn.state.createSession(user)
-    const byHeader = await post(base, '/api/probe/me', { echo: 'a' }, { Token: token })
+    const byHeader = await post('/api/probe/me', { echo: 'a' }, { Token: token })
     expect((await byHeader.json()).data).toEqual({ id: user.id, echo: 'a' })
-    const byField = await fetch(`${base}/api/probe/me?token=${token}`)
+    const byField = await fetch(url(`/api/probe/me?token=${token}`))
     expect((await byField.json()).data).toEqual({ id: user.id, echo: null })
     standIn.state.endSession(token)
-    expect(await (await post(base, '/api/probe/me', {}, { Token: token })).json()).toEqual(needLogin)
+    expect(await (await post('/api/probe/me', {}, { Token: token })).json()).toEqual(needLogin)
   })
 
   it('fails the next matching call once, with an envelope code or an HTTP status', async () => {
-    await post(base, '/__test/fail-next', { path: 'common/getAppFeatures', code: 0, msg: '坏了' })
-    await post(base, '/__test/fail-next', { path: '/index/appFeatures', status: 500 })
-    expect((await post(base, '/api/probe/fail')).status).toBe(200) // other paths untouched
+    await post('/__test/fail-next', { path: 'common/getAppFeatures', code: 0, msg: '坏了' })
+    await post('/__test/fail-next', { path: '/index/appFeatures', status: 500 })
+    expect((await post('/api/probe/fail')).status).toBe(200) // other paths untouched
 
-    const first = await post(base, '/api/index/appFeatures')
+    const first = await post('/api/index/appFeatures')
     expect(first.status).toBe(500)
     expect((await first.json()).code).toBe(500)
-    const fallback = await post(base, '/api/common/getAppFeatures')
+    const fallback = await post('/api/common/getAppFeatures')
     expect(await fallback.json()).toEqual({ code: 0, msg: '坏了', data: null })
-    expect(await (await post(base, '/api/index/appFeatures')).json()).toEqual(features)
+    expect(await (await post('/api/index/appFeatures')).json()).toEqual(features)
   })
 
   it('keeps tokens and passwords out of the request log', async () => {
     const token = standIn.state.createSession(standIn.state.findUserByMobile('13800138000')!)
-    await post(base, '/api/probe/me', { token, password: 'hunter22', mobile: '13800138000' }, { Token: token, 'X-Client-Type': 'ios' })
-    await fetch(`${base}/api/index/appFeatures?token=${token}`)
-    const text = await (await fetch(`${base}/__test/log`)).text()
+    await post('/api/probe/me', { token, password: 'hunter22', mobile: '13800138000' }, { Token: token, 'X-Client-Type': 'ios' })
+    await fetch(url(`/api/index/appFeatures?token=${token}`))
+    const text = await (await fetch(url('/__test/log'))).text()
     expect(text).not.toContain(token)
     expect(text).not.toContain('hunter22')
     const [signed, get] = JSON.parse(text).entries
@@ -115,23 +100,23 @@ describe('stand-in server with test controls', () => {
   })
 
   it('goes down and up again, features and clock follow the controls, reset undoes them', async () => {
-    await post(base, '/__test/down', { down: true })
-    expect((await post(base, '/api/index/appFeatures')).status).toBe(503)
-    expect((await fetch(`${base}/static/logo.png?_=1`)).status).toBe(503)
-    await post(base, '/__test/down', { down: false })
-    const ping = await fetch(`${base}/static/logo.png?_=2`)
+    await post('/__test/down', { down: true })
+    expect((await post('/api/index/appFeatures')).status).toBe(503)
+    expect((await fetch(url('/static/logo.png?_=1'))).status).toBe(503)
+    await post('/__test/down', { down: false })
+    const ping = await fetch(url('/static/logo.png?_=2'))
     expect([ping.status, ping.headers.get('content-type')]).toEqual([200, 'image/png'])
 
-    await post(base, '/__test/features', { mlm_enabled: 0, apple_sign_in_enabled: null })
-    expect((await (await post(base, '/api/index/appFeatures')).json()).data).toEqual({ mlm_enabled: 0, alipay_login_enabled: 1 })
+    await post('/__test/features', { mlm_enabled: 0, apple_sign_in_enabled: null })
+    expect((await (await post('/api/index/appFeatures')).json()).data).toEqual({ mlm_enabled: 0, alipay_login_enabled: 1 })
 
     const before = standIn.state.now()
-    await post(base, '/__test/clock', { advanceMs: 86_400_000 })
+    await post('/__test/clock', { advanceMs: 86_400_000 })
     expect(standIn.state.now() - before).toBeGreaterThanOrEqual(86_400_000)
 
-    await post(base, '/__test/reset')
+    await post('/__test/reset')
     expect(standIn.state.now() - before).toBeLessThan(60_000)
-    expect((await (await post(base, '/api/index/appFeatures')).json()).data).toEqual(features.data)
+    expect((await (await post('/api/index/appFeatures')).json()).data).toEqual(features.data)
   })
 })
 
@@ -142,18 +127,13 @@ describe('stand-in server without test controls', () => {
   writeFileSync(path.join(distDir, 'index.html'), '<p>app</p>')
   writeFileSync(path.join(distDir, 'assets', 'a.js'), 'ok()')
   writeFileSync(path.join(dist, 'secret.txt'), 'SECRET')
-  const standIn = createStandIn({ distDir })
-  let base = ''
-  let server: Server
-  beforeAll(async () => ({ base, server } = await start(standIn)))
-  afterAll(async () => {
-    await new Promise<void>((resolve) => server.close(() => resolve()))
-    rmSync(dist, { recursive: true, force: true })
-  })
+  // registered first, so it runs after the server has closed
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+  const { standIn, url, post } = useStandInServer({ testControls: false, distDir, signedIn: null })
 
   it('does not answer /__test/ when mounted or alone', async () => {
-    expect((await post(base, '/__test/reset')).status).toBe(404)
-    expect((await fetch(`${base}/__test/log`)).status).toBe(404)
+    expect((await post('/__test/reset')).status).toBe(404)
+    expect((await fetch(url('/__test/log'))).status).toBe(404)
     let passedOn = false
     const res = { statusCode: 0 } as never
     standIn.handle({ url: '/__test/reset', method: 'POST', headers: {} } as never, res, () => (passedOn = true))
@@ -162,10 +142,10 @@ describe('stand-in server without test controls', () => {
   })
 
   it('serves dist with history fallback and never a file outside it', async () => {
-    expect(await rawGet(base, '/assets/a.js')).toEqual({ status: 200, body: 'ok()' })
-    expect(await rawGet(base, '/pages/box/detail?id=1')).toEqual({ status: 200, body: '<p>app</p>' })
+    expect(await rawGet(url('/'), '/assets/a.js')).toEqual({ status: 200, body: 'ok()' })
+    expect(await rawGet(url('/'), '/pages/box/detail?id=1')).toEqual({ status: 200, body: '<p>app</p>' })
     for (const attack of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt']) {
-      expect((await rawGet(base, attack)).body).not.toContain('SECRET')
+      expect((await rawGet(url('/'), attack)).body).not.toContain('SECRET')
     }
   })
 })

@@ -17,10 +17,15 @@ declare module 'vue' {
     ShCommon: typeof import('./components/ShCommon.vue')['default']
     TipLogin: typeof import('./components/sh-common/TipLogin.vue')['default']
     TipMobile: typeof import('./components/sh-common/TipMobile.vue')['default']
+    VanBackTop: typeof import('vant/es')['BackTop']
     VanButton: typeof import('vant/es')['Button']
     VanDialog: typeof import('vant/es')['Dialog']
+    VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
+    VanList: typeof import('vant/es')['List']
+    VanLoading: typeof import('vant/es')['Loading']
     VanPopup: typeof import('vant/es')['Popup']
+    VanPullRefresh: typeof import('vant/es')['PullRefresh']
   }
 }

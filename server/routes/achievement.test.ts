@@ -1,48 +1,13 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are checked field by field */
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandInServer } from '../testing.ts'
 import { openAchievementOrder } from './achievement.ts'
 import { getPayable } from '../lib/payable.ts'
 
 type Row = Record<string, any>
 
-const standIn = createStandIn({ testControls: true })
-let base = ''
-let server: Server
-let token = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => standIn.handle(req, res))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-
-async function control(name: string, body: object = {}): Promise<Row> {
-  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function call(path: string, body: object = {}): Promise<{ code: number; msg: string; data: any }> {
-  const res = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function data(path: string, body: object = {}): Promise<any> {
-  const answer = await call(path, body)
-  expect(answer, path).toMatchObject({ code: 1 })
-  return answer.data
-}
-
-const demo = () => standIn.state.findUserByMobile('13800138000')!
-
-beforeEach(async () => {
-  await control('reset')
-  token = standIn.state.createSession(demo())
-})
+const { standIn, data, call, control, demo } = useStandInServer()
 
 describe('achievement draw', () => {
   it('lists the sets with their current box, old boxes as history', async () => {

@@ -1,159 +1,121 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandInServer } from '../testing.ts'
 
-const standIn = createStandIn({ testControls: true })
-let base = ''
-let server: Server
-let token = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => standIn.handle(req, res))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-beforeEach(() => {
-  standIn.reset()
-  token = standIn.state.createSession(demoUser())
-})
-
-function demoUser() {
-  return standIn.state.findUserByMobile('13800138000')!
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function api(path: string, body: object = {}): Promise<{ code: number; msg: string; data: any }> {
-  const res = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function ok(path: string, body: object = {}) {
-  const answer = await api(path, body)
-  expect(answer, path).toMatchObject({ code: 1 })
-  return answer.data
-}
-
-async function control(name: string, body: object) {
-  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.status, name).toBe(200)
-  return res.json()
-}
+const { url, call, data, control, demo } = useStandInServer()
 
 const ids = (rows: Array<{ id: number }>) => rows.map((r) => r.id)
 
 describe('box road', () => {
   it('buys, pays and opens a box, and finds the prizes in the cabinet', async () => {
-    const { list: boxes } = await ok('box/boxList', { page: 1 })
-    const box = await ok('box/detail', { box_id: boxes[0].id })
+    const { list: boxes } = await data('box/boxList', { page: 1 })
+    const box = await data('box/detail', { box_id: boxes[0].id })
     expect(box.box_product.length).toBeGreaterThan(0)
 
-    const order = await ok('box/createOrder', { box_id: box.id, num: 2, use_recycle_money: 0 })
+    const order = await data('box/createOrder', { box_id: box.id, num: 2, use_recycle_money: 0 })
     expect(order).toMatchObject({ free_pay: 0, order_amount: '59.80', pay_amount: '59.80' })
     expect(order.order_nos).toHaveLength(2)
 
-    const unpaid = await api('box/openBoxOrder', { system_order_no: order.order_nos[0] })
+    const unpaid = await call('box/openBoxOrder', { system_order_no: order.order_nos[0] })
     expect(unpaid.code).not.toBe(1)
     expect(unpaid.msg).toContain('未支付')
 
     expect(await control('mark-paid', { order_type: 'box_order', order_no: order.order_nos[0] })).toEqual({ ok: true })
-    const prizes = await ok('box/openBoxOrder', { system_order_no: order.order_nos[0] })
+    const prizes = await data('box/openBoxOrder', { system_order_no: order.order_nos[0] })
     expect(prizes).toHaveLength(2)
     const poolIds = box.box_product.map((p: { id: number }) => p.id)
     for (const p of prizes) expect(poolIds).toContain(p.product_id)
     // Asking again gives the same prizes rather than new ones.
-    expect(await ok('box/openBoxOrder', { system_order_no: order.order_nos[1] })).toEqual(expect.arrayContaining(prizes))
+    expect(await data('box/openBoxOrder', { system_order_no: order.order_nos[1] })).toEqual(expect.arrayContaining(prizes))
 
-    const cabinet = await ok('box_order/orderList', { page: 1, status: [0, 1], product_tag_id: '' })
+    const cabinet = await data('box_order/orderList', { page: 1, status: [0, 1], product_tag_id: '' })
     const wonIds = prizes.map((p: { box_order_buy_id: number }) => p.box_order_buy_id)
     expect(ids(cabinet.list)).toEqual(expect.arrayContaining(wonIds))
-    const detail = await ok('box_order/detail', { box_order_buy_id: wonIds[0] })
+    const detail = await data('box_order/detail', { box_order_buy_id: wonIds[0] })
     expect(detail).toMatchObject({ status: 0, status_str: '待提货', boxorder: { order_amount: '29.90' } })
 
-    const roll = await ok('box/rollInfo', { box_id: box.id })
+    const roll = await data('box/rollInfo', { box_id: box.id })
     expect(roll[0].user.nickname).toBe('盲盒玩家')
   })
 
   it('settles a purchase that recycle money covers at once, and cancels an unpaid one with its deduction', async () => {
-    const before = demoUser().balance.recycle_money // 20.00
-    const free = await ok('box/createOrder', { box_id: 104, num: 1, use_recycle_money: 1 })
+    const before = demo().balance.recycle_money // 20.00
+    const free = await data('box/createOrder', { box_id: 104, num: 1, use_recycle_money: 1 })
     expect(free.free_pay).toBe(1)
-    expect(await ok('box/openBoxOrder', { system_order_no: free.order_nos[0] })).toHaveLength(1)
-    expect(demoUser().balance.recycle_money).toBe(before - 990)
+    expect(await data('box/openBoxOrder', { system_order_no: free.order_nos[0] })).toHaveLength(1)
+    expect(demo().balance.recycle_money).toBe(before - 990)
 
-    const partly = await ok('box/createOrder', { box_id: 101, num: 1, use_recycle_money: 1 })
+    const partly = await data('box/createOrder', { box_id: 101, num: 1, use_recycle_money: 1 })
     expect(partly).toMatchObject({ free_pay: 0, pay_amount: '19.80' })
-    expect(demoUser().balance.recycle_money).toBe(0)
-    await ok('box/cancelUnpaidOrder', {})
-    expect(demoUser().balance.recycle_money).toBe(before - 990)
-    expect((await api('box/openBoxOrder', { system_order_no: partly.order_nos[0] })).msg).toContain('已取消')
-    expect((await fetch(`${base}/__test/mark-paid`, { method: 'POST', body: JSON.stringify({ order_type: 'box_order', order_no: partly.order_nos[0] }) })).status).toBe(400)
+    expect(demo().balance.recycle_money).toBe(0)
+    await data('box/cancelUnpaidOrder', {})
+    expect(demo().balance.recycle_money).toBe(before - 990)
+    expect((await call('box/openBoxOrder', { system_order_no: partly.order_nos[0] })).msg).toContain('已取消')
+    expect((await fetch(url('/__test/mark-paid'), { method: 'POST', body: JSON.stringify({ order_type: 'box_order', order_no: partly.order_nos[0] }) })).status).toBe(400)
   })
 })
 
 describe('won prizes', () => {
   async function freshPrize(): Promise<number> {
-    const order = await ok('box/createOrder', { box_id: 102, num: 1 })
+    const order = await data('box/createOrder', { box_id: 102, num: 1 })
     await control('mark-paid', { order_type: 'box_order', order_no: order.order_nos[0] })
-    const [prize] = await ok('box/openBoxOrder', { system_order_no: order.order_nos[0] })
+    const [prize] = await data('box/openBoxOrder', { system_order_no: order.order_nos[0] })
     return prize.box_order_buy_id
   }
 
   it('goes from pickup through freight, shipping, receipt and appraisal to completed', async () => {
     const id = await freshPrize()
-    expect((await api('box_order/collect', { box_order_buy_id: id })).msg).toBe('请选择收货地址')
-    const freightNo = await ok('box_order/collect', { box_order_buy_id: id, user_address_id: 1 })
-    expect(await ok('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 1 })
+    expect((await call('box_order/collect', { box_order_buy_id: id })).msg).toBe('请选择收货地址')
+    const freightNo = await data('box_order/collect', { box_order_buy_id: id, user_address_id: 1 })
+    expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 1 })
     await control('mark-paid', { order_type: 'box_order_buy', order_no: freightNo })
-    expect(await ok('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 2, status_str: '待发货', consignee_name: '张三', delivery_amount: '8.00' })
+    expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 2, status_str: '待发货', consignee_name: '张三', delivery_amount: '8.00' })
 
-    expect((await api('box_order/confirmOrder', { box_order_buy_id: id })).code).not.toBe(1)
+    expect((await call('box_order/confirmOrder', { box_order_buy_id: id })).code).not.toBe(1)
     await control('box/ship', { box_order_buy_id: id })
-    expect(await ok('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 3, express: { name: '顺丰速运' } })
-    await ok('box_order/confirmOrder', { box_order_buy_id: id })
-    await ok('box_order/addOrderEvaluate', { box_order_buy_id: id, star: 5, content: '很好', images: [], tag: ['质量很好'] })
-    expect(await ok('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 5, status_str: '已完成' })
-    const { list } = await ok('box_order_buy_evaluate/list', { box_id: 102, tag: '质量很好' })
+    expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 3, express: { name: '顺丰速运' } })
+    await data('box_order/confirmOrder', { box_order_buy_id: id })
+    await data('box_order/addOrderEvaluate', { box_order_buy_id: id, star: 5, content: '很好', images: [], tag: ['质量很好'] })
+    expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 5, status_str: '已完成' })
+    const { list } = await data('box_order_buy_evaluate/list', { box_id: 102, tag: '质量很好' })
     expect(list[0]).toMatchObject({ content: '很好', user: { nickname: '盲盒玩家' } })
   })
 
   it('ships free once enough friends came in through the invite link', async () => {
     const id = await freshPrize()
-    const { invite_progress: progress } = await ok('box_order/detail', { box_order_buy_id: id })
+    const { invite_progress: progress } = await data('box_order/detail', { box_order_buy_id: id })
     await control('box/invite', { box_order_buy_id: id, count: progress.required })
-    const freightNo = await ok('box_order/collect', { box_order_buy_id: id, user_address_id: 1 })
-    expect(await ok('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 2, delivery_amount: '0.00', invite_progress: { unlocked: 1 } })
-    expect((await fetch(`${base}/__test/mark-paid`, { method: 'POST', body: JSON.stringify({ order_type: 'box_order_buy', order_no: freightNo }) })).status).toBe(400)
+    const freightNo = await data('box_order/collect', { box_order_buy_id: id, user_address_id: 1 })
+    expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 2, delivery_amount: '0.00', invite_progress: { unlocked: 1 } })
+    expect((await fetch(url('/__test/mark-paid'), { method: 'POST', body: JSON.stringify({ order_type: 'box_order_buy', order_no: freightNo }) })).status).toBe(400)
   })
 
   it('recycles a prize into recycle money with a ledger row, once', async () => {
     const id = await freshPrize()
-    const before = demoUser().balance.recycle_money
-    expect(await ok('box_order/recyclePreview', { box_order_buy_id: id })).toEqual({ enable: 1, recycle_rate: 80, recycle_amount: '47.20' })
-    expect(await ok('box_order/recycle', { box_order_buy_id: id })).toEqual({ recycle_amount: '47.20' })
-    expect(demoUser().balance.recycle_money).toBe(before + 4720)
-    expect((await api('box_order/recycle', { box_order_buy_id: id })).code).not.toBe(1)
-    const cabinet = await ok('box_order/orderList', { page: 1, status: '7' })
+    const before = demo().balance.recycle_money
+    expect(await data('box_order/recyclePreview', { box_order_buy_id: id })).toEqual({ enable: 1, recycle_rate: 80, recycle_amount: '47.20' })
+    expect(await data('box_order/recycle', { box_order_buy_id: id })).toEqual({ recycle_amount: '47.20' })
+    expect(demo().balance.recycle_money).toBe(before + 4720)
+    expect((await call('box_order/recycle', { box_order_buy_id: id })).code).not.toBe(1)
+    const cabinet = await data('box_order/orderList', { page: 1, status: '7' })
     expect(ids(cabinet.list)).toContain(id)
   })
 
   it('lists the seeded cabinet by status and tag', async () => {
-    const all = await ok('box_order/orderList', { page: 1, row: 50 })
+    const all = await data('box_order/orderList', { page: 1, row: 50 })
     expect(new Set(all.list.map((w: { status: number }) => w.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]))
-    const legend = await ok('box_order/orderList', { page: 1, product_tag_id: 4 })
+    const legend = await data('box_order/orderList', { page: 1, product_tag_id: 4 })
     expect(legend.list.every((w: { producttag: { name: string } }) => w.producttag.name === '传说款')).toBe(true)
   })
 })
 
 describe('invite finance', () => {
   it('answers the agent figures and friend lists', async () => {
-    const summary = await ok('finance/inviteRewardSummary')
-    expect(summary).toMatchObject({ friend_count: 3, total_reward_money: '13.87' })
+    const summary = await data('finance/inviteRewardSummary')
+    expect(summary).toMatchObject({ friend_count: 14, total_reward_money: '13.87' })
     expect(summary.daily_rewards.length).toBeGreaterThan(0)
-    expect((await ok('finance/inviteFriendList', { page: 1 })).total).toBe(3)
-    expect((await ok('finance/shareBoxOrderRecord', { page: 1 })).list[0].boxorder.box_info.name).toBeTruthy()
-    expect(await ok('finance/invitePromo', { force: 1, platform: 'h5' })).toMatchObject({ promo_code: '10001', platform: 'h5' })
+    expect((await data('finance/inviteFriendList', { page: 1 })).total).toBe(14)
+    expect((await data('finance/shareBoxOrderRecord', { page: 1 })).list[0].boxorder.box_info.name).toBeTruthy()
+    expect(await data('finance/invitePromo', { force: 1, platform: 'h5' })).toMatchObject({ promo_code: '10001', platform: 'h5' })
   })
 })

@@ -1,48 +1,16 @@
 // @vitest-environment node
-/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are checked field by field */
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandInServer } from '../testing.ts'
 
-const standIn = createStandIn({ testControls: true })
-let base = ''
-let server: Server
-let token = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => standIn.handle(req, res))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-
-async function control(name: string, body: object = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-/** One API call as the signed-in demo user; resolves with the whole envelope. */
-async function call(path: string, body: object = {}): Promise<{ code: number; msg: string; data: any }> {
-  const res = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function data(path: string, body: object = {}): Promise<any> {
-  const answer = await call(path, body)
-  expect(answer, path).toMatchObject({ code: 1 })
-  return answer.data
-}
+const { call, data, control } = useStandInServer()
 
 const DAY = 86_400_000
 const advance = (days: number) => control('clock', { advanceMs: days * DAY })
 const boxesOpened = (count: number, box_id = 0) => control('checkin/box-opened', { mobile: '13800138000', count, box_id })
 
 beforeEach(async () => {
-  await control('reset')
   // 10:00 in China, so a day on is still the middle of a day.
   await control('clock', { now: '2025-06-10T10:00:00+08:00' })
-  token = standIn.state.createSession(standIn.state.findUserByMobile('13800138000')!)
 })
 
 describe('check-in challenge', () => {

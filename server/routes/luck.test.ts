@@ -1,96 +1,67 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandInServer } from '../testing.ts'
 
-const standIn = createStandIn({ testControls: true })
-let base = ''
-let server: Server
-let token = ''
-const demo = () => standIn.state.findUserByMobile('13800138000')!
+const { call, data, control, demo, signOut } = useStandInServer()
+const clock = (body: object) => control('clock', body)
 
-beforeAll(async () => {
-  server = createServer((req, res) => standIn.handle(req, res))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 beforeEach(async () => {
-  standIn.reset()
-  token = standIn.state.createSession(demo())
   await clock({ now: '2024-06-18T10:00:00+08:00' })
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function api(path: string, body: object = {}): Promise<{ code: number; msg: string; data: any }> {
-  const res = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function ok(path: string, body: object = {}) {
-  const answer = await api(path, body)
-  expect(answer, path).toMatchObject({ code: 1 })
-  return answer.data
-}
-
-async function clock(body: object) {
-  await fetch(`${base}/__test/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
-
 describe('lucky draw routes', () => {
   it('runs the period up to its draw hour, in China time', async () => {
-    const period = await ok('lucky_box/isuse')
+    const period = await data('lucky_box/isuse')
     expect(period).toMatchObject({ end_time_str: '12', has_sign: false, next_month_settle_time: '2024-07-01 00:00', start_time_str: '2024-06-17 19:00:00' })
     expect(period.diff_time_value).toBeGreaterThan(2 * 3600_000 - 5000)
     expect(period.diff_time_value).toBeLessThanOrEqual(2 * 3600_000)
 
     await clock({ now: '2024-06-18T12:00:00+08:00' })
-    const next = await ok('lucky_box/isuse')
+    const next = await data('lucky_box/isuse')
     expect([next.id - period.id, next.end_time_str]).toEqual([1, '19'])
     await clock({ now: '2024-06-18T19:30:00+08:00' })
-    expect(await ok('lucky_box/isuse')).toMatchObject({ id: period.id + 2, end_time_str: '12' })
+    expect(await data('lucky_box/isuse')).toMatchObject({ id: period.id + 2, end_time_str: '12' })
   })
 
   it('charges 6 points a box and keeps a period to five numbers', async () => {
-    expect(await ok('lucky_box/myChoose')).toMatchObject({ zero: 0, tow: 0, night: 0, choose_count: 0 })
-    await ok('lucky_box/chooseNumber', { number: 2, choose_num: 3 })
-    await ok('lucky_box/chooseNumber', { number: 2, choose_num: 1 })
+    expect(await data('lucky_box/myChoose')).toMatchObject({ zero: 0, tow: 0, night: 0, choose_count: 0 })
+    await data('lucky_box/chooseNumber', { number: 2, choose_num: 3 })
+    await data('lucky_box/chooseNumber', { number: 2, choose_num: 1 })
     expect(demo().score).toBe(1200 - 24)
-    for (const number of [0, 5, 7, 9]) await ok('lucky_box/chooseNumber', { number, choose_num: 1 })
-    expect(await api('lucky_box/chooseNumber', { number: 4, choose_num: 1 })).toMatchObject({ code: 0, msg: '每期最多选择5种盲盒' })
-    await ok('lucky_box/chooseNumber', { number: 9, choose_num: 1 })
+    for (const number of [0, 5, 7, 9]) await data('lucky_box/chooseNumber', { number, choose_num: 1 })
+    expect(await call('lucky_box/chooseNumber', { number: 4, choose_num: 1 })).toMatchObject({ code: 0, msg: '每期最多选择5种盲盒' })
+    await data('lucky_box/chooseNumber', { number: 9, choose_num: 1 })
 
-    const { id } = await ok('lucky_box/isuse')
-    expect(await ok('lucky_box/myChoose', { isuse_id: id })).toMatchObject({ tow: 4, zero: 1, five: 1, seven: 1, night: 2, one: 0, choose_num_count: 9, choose_count: 7 })
-    expect(await api('lucky_box/chooseNumber', { number: 2, choose_num: 500 })).toMatchObject({ code: 0, msg: '积分不足' })
-    expect(await api('lucky_box/chooseNumber', { number: 10, choose_num: 1 })).toMatchObject({ code: 0 })
+    const { id } = await data('lucky_box/isuse')
+    expect(await data('lucky_box/myChoose', { isuse_id: id })).toMatchObject({ tow: 4, zero: 1, five: 1, seven: 1, night: 2, one: 0, choose_num_count: 9, choose_count: 7 })
+    expect(await call('lucky_box/chooseNumber', { number: 2, choose_num: 500 })).toMatchObject({ code: 0, msg: '积分不足' })
+    expect(await call('lucky_box/chooseNumber', { number: 10, choose_num: 1 })).toMatchObject({ code: 0 })
   })
 
   it('signs in once per period', async () => {
-    const score = await ok('lucky_box/sign')
+    const score = await data('lucky_box/sign')
     expect(score).toBeGreaterThanOrEqual(6)
     expect(score).toBeLessThanOrEqual(30)
     expect(demo().score).toBe(1200 + score)
-    expect(await ok('lucky_box/isuse')).toMatchObject({ has_sign: true })
-    expect(await api('lucky_box/sign')).toMatchObject({ code: 0, msg: '本期已签到' })
+    expect(await data('lucky_box/isuse')).toMatchObject({ has_sign: true })
+    expect(await call('lucky_box/sign')).toMatchObject({ code: 0, msg: '本期已签到' })
     await clock({ now: '2024-06-18T12:00:01+08:00' })
-    await ok('lucky_box/sign')
+    await data('lucky_box/sign')
   })
 
   it('draws an ended period, pays its rewards and shows its result once', async () => {
-    const { id } = await ok('lucky_box/isuse')
-    for (let number = 0; number < 5; number++) await ok('lucky_box/chooseNumber', { number, choose_num: 2 })
-    const running = await ok('lucky_box/getPreIsuse', { isuse_id: id })
+    const { id } = await data('lucky_box/isuse')
+    for (let number = 0; number < 5; number++) await data('lucky_box/chooseNumber', { number, choose_num: 2 })
+    const running = await data('lucky_box/getPreIsuse', { isuse_id: id })
     expect(running).toMatchObject({ lucky_number: '', win_user_name: '', my_record_count: 10 })
-    expect(await ok('lucky_box/readStatus')).toBe(0)
+    expect(await data('lucky_box/readStatus')).toBe(0)
 
     const before = { ...demo().balance }
     await clock({ advanceMs: 3 * 3600_000 })
-    expect(await ok('lucky_box/readStatus')).toBe(id)
-    expect(await ok('lucky_box/readStatus')).toBe(0)
+    expect(await data('lucky_box/readStatus')).toBe(id)
+    expect(await data('lucky_box/readStatus')).toBe(0)
 
-    const result = await ok('lucky_box/getPreIsuse')
+    const result = await data('lucky_box/getPreIsuse')
     expect(result).toMatchObject({ id, my_record_count: 10, open_time_str: '2024-06-18 12:00:00' })
     expect(result.win_user_name).not.toBe('')
     expect(result.total_person).toBeGreaterThan(200)
@@ -103,27 +74,27 @@ describe('lucky draw routes', () => {
     expect(demo().lucky_box_times).toBe(luckyBoxes > 0 ? 4 : 0)
 
     // The same period answers the same way when asked again.
-    expect(await ok('lucky_box/getPreIsuse', { isuse_id: id })).toEqual(result)
-    expect((await ok('lucky_box/getRecord', { page: 1 })).list).toEqual([
+    expect(await data('lucky_box/getPreIsuse', { isuse_id: id })).toEqual(result)
+    expect((await data('lucky_box/getRecord', { page: 1 })).list).toEqual([
       { id, name: String(id), lucky_number: lucky, total_person: result.total_person, my_record_count: 10, open_time_str: '2024-06-18 12:00:00' },
     ])
   })
 
   it('answers visitors on the centre and ranks, the catalogue and shares from fixtures', async () => {
-    const rank = await ok('lucky_box/getRank')
+    const rank = await data('lucky_box/getRank')
     expect(rank.length).toBeGreaterThan(3)
     expect(rank[0]).toMatchObject({ nickname: '盒子收藏家', times: 36, reward_shop_amount_word: '100.00' })
-    expect(await ok('lucky_box/getPreRank')).toHaveLength(10)
-    const catalogue = await ok('lucky_box/getLuckBoxProduct')
+    expect(await data('lucky_box/getPreRank')).toHaveLength(10)
+    const catalogue = await data('lucky_box/getLuckBoxProduct')
     expect(catalogue).toMatchObject({ legend_rate: '1.50', epic_rate: '8.50', rare_rate: '30.00', ordinary_rate: '60.00' })
     expect(catalogue.box_product.map((p: { tag_name: string }) => p.tag_name)).toContain('超神款')
-    expect((await ok('lucky_box/shareList', { page: 1 })).list[0]).toMatchObject({ reward_score: 60, user: { nickname: '晚风与猫' } })
+    expect((await data('lucky_box/shareList', { page: 1 })).list[0]).toMatchObject({ reward_score: 60, user: { nickname: '晚风与猫' } })
 
-    token = ''
-    expect(await ok('lucky_box/myChoose')).toBeNull()
-    expect(await ok('lucky_box/readStatus')).toBe(0)
-    expect(await ok('lucky_box/isuse')).toMatchObject({ has_sign: false })
-    expect(await api('lucky_box/chooseNumber', { number: 1, choose_num: 1 })).toMatchObject({ code: 401 })
-    expect(await api('lucky_box/getPreIsuse', { isuse_id: 999999 })).toMatchObject({ code: 0, msg: '期数不存在' })
+    signOut()
+    expect(await data('lucky_box/myChoose')).toBeNull()
+    expect(await data('lucky_box/readStatus')).toBe(0)
+    expect(await data('lucky_box/isuse')).toMatchObject({ has_sign: false })
+    expect(await call('lucky_box/chooseNumber', { number: 1, choose_num: 1 })).toMatchObject({ code: 401 })
+    expect(await call('lucky_box/getPreIsuse', { isuse_id: 999999 })).toMatchObject({ code: 0, msg: '期数不存在' })
   })
 })

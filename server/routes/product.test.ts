@@ -1,43 +1,9 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandInServer } from '../testing.ts'
 import fixture from '../fixtures/product.json' with { type: 'json' }
 
-const standIn = createStandIn({ testControls: true })
-let base = ''
-let server: Server
-let token = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => standIn.handle(req, res))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-beforeEach(() => {
-  standIn.reset()
-  token = standIn.state.createSession(standIn.state.findUserByMobile('13800138000')!)
-})
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function api(path: string, body: object = {}): Promise<{ code: number; msg: string; data: any }> {
-  const res = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function ok(path: string, body: object = {}) {
-  const answer = await api(path, body)
-  expect(answer, path).toMatchObject({ code: 1 })
-  return answer.data
-}
-
-async function control(name: string, body: object) {
-  const res = await fetch(`${base}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.status, name).toBe(200)
-  return res.json()
-}
+const { standIn, post, call, data, control, signOut } = useStandInServer()
 
 describe('product fixtures', () => {
   it('keys every spec by one value of each attribute, joined with ","', () => {
@@ -50,113 +16,113 @@ describe('product fixtures', () => {
 
 describe('shop routes', () => {
   it('pages the feed, keeps a random order per seed and searches by keyword', async () => {
-    const first = await ok('product/productList', { type: 'sell', page: 1 })
-    const second = await ok('product/productList', { type: 'sell', page: 2 })
+    const first = await data('product/productList', { type: 'sell', page: 1 })
+    const second = await data('product/productList', { type: 'sell', page: 2 })
     expect(first.list).toHaveLength(10)
     expect(first.total).toBe(fixture.products.length)
     expect(new Set([...first.list, ...second.list].map((p: { id: number }) => p.id)).size).toBe(fixture.products.length)
 
-    const seeded = async (seed: number) => (await ok('product/productList', { sort: 'random', random_seed: seed, page: 1 })).list.map((p: { id: number }) => p.id)
+    const seeded = async (seed: number) => (await data('product/productList', { sort: 'random', random_seed: seed, page: 1 })).list.map((p: { id: number }) => p.id)
     expect(await seeded(4321)).toEqual(await seeded(4321))
     expect(await seeded(4321)).not.toEqual(await seeded(98765))
 
-    const found = await ok('product/productList', { title: '手办', page: 1 })
+    const found = await data('product/productList', { title: '手办', page: 1 })
     expect(found.list.map((p: { name: string }) => p.name)).toEqual(['星河旅人系列手办'])
-    const cheapest = await ok('product/productList', { sort: 'price_up', page: 1 })
+    const cheapest = await data('product/productList', { sort: 'price_up', page: 1 })
     expect(cheapest.list[0]).toMatchObject({ name: '每日坚果混合装', price: '19.90', image_str: '/uploads/demo/product-113.png' })
   })
 
   it('collects a product once and shows it on the detail', async () => {
-    const before = await ok('product/detail', { product_id: 101 })
+    const before = await data('product/detail', { product_id: 101 })
     expect(before).toMatchObject({ is_collect: false, collect_num: 86, stock: 50 })
     expect(before.product_attr_value.map((s: { suk: string }) => s.suk)).toContain('限定款,20cm')
-    await ok('product/productCollect', { product_id: 101 })
-    await ok('product/productCollect', { product_id: 101 })
-    expect(await ok('product/detail', { product_id: 101 })).toMatchObject({ is_collect: true, collect_num: 87 })
-    await ok('product/delProductCollect', { product_ids: [101] })
-    expect(await ok('product/detail', { product_id: 101 })).toMatchObject({ is_collect: false, collect_num: 86 })
+    await data('product/productCollect', { product_id: 101 })
+    await data('product/productCollect', { product_id: 101 })
+    expect(await data('product/detail', { product_id: 101 })).toMatchObject({ is_collect: true, collect_num: 87 })
+    await data('product/delProductCollect', { product_ids: [101] })
+    expect(await data('product/detail', { product_id: 101 })).toMatchObject({ is_collect: false, collect_num: 86 })
   })
 
   it('refuses specs that are missing or out of stock', async () => {
-    expect(await api('product_order/preBuy', { product_id: 101 })).toMatchObject({ code: 0, msg: '请选择商品规格' })
-    expect(await api('product_order/preBuy', { product_id: 101, product_attr_value_id: 10104 })).toMatchObject({ code: 0, msg: '库存不足' })
-    expect(await api('product_order/createOrder', { product_id: 103, num: 1 })).toMatchObject({ code: 0, msg: '请选择收货地址' })
+    expect(await call('product_order/preBuy', { product_id: 101 })).toMatchObject({ code: 0, msg: '请选择商品规格' })
+    expect(await call('product_order/preBuy', { product_id: 101, product_attr_value_id: 10104 })).toMatchObject({ code: 0, msg: '库存不足' })
+    expect(await call('product_order/createOrder', { product_id: 103, num: 1 })).toMatchObject({ code: 0, msg: '请选择收货地址' })
   })
 
   it('walks a product order from checkout to refund', async () => {
     const spec = { product_id: 101, product_attr_value_id: 10102, num: 2 }
-    const quote = await ok('product_order/preBuy', spec)
+    const quote = await data('product_order/preBuy', spec)
     // 2 × 89.90 goods, no freight, the user's 50.00 shop money taken off
     expect(quote).toMatchObject({ total_amount: '179.80', reduce_shop_money: '50.00', order_amount: '129.80', delivery_amount: '0.00' })
     expect(quote.user_address).toMatchObject({ id: 1, name: '张三', province: '广东省' })
     expect(quote.product[0].product_list[0]).toMatchObject({ product_attr_value_suk: '经典款,20cm', num: 2 })
 
-    const [orderNo] = await ok('product_order/createOrder', { ...spec, user_address_id: quote.user_address.id, remark: '请尽快发货' })
-    const unpaid = (await ok('product_order/orderList', { page: 1, status: [0] })).list
+    const [orderNo] = await data('product_order/createOrder', { ...spec, user_address_id: quote.user_address.id, remark: '请尽快发货' })
+    const unpaid = (await data('product_order/orderList', { page: 1, status: [0] })).list
     expect(unpaid).toHaveLength(1)
     expect(unpaid[0]).toMatchObject({ system_order_no: orderNo, status: 0, status_str: '待支付', total_amount: '129.80', can_refund: false })
     const id = unpaid[0].id
 
     expect(await control('mark-paid', { order_type: 'product_order', order_no: orderNo })).toEqual({ ok: true })
-    const going = (await ok('product_order/orderList', { page: 1, status: [1, 2] })).list
+    const going = (await data('product_order/orderList', { page: 1, status: [1, 2] })).list
     expect(going.map((o: { id: number; status: number; status_str: string }) => [o.id, o.status, o.status_str])).toEqual([[id, 1, '待发货']])
-    expect(await api('product_order/confirmOrder', { product_order_id: id })).toMatchObject({ code: 0 })
+    expect(await call('product_order/confirmOrder', { product_order_id: id })).toMatchObject({ code: 0 })
 
     await control('product/ship', { order_no: orderNo })
-    const shipped = await ok('product_order/detail', { product_order_id: id })
+    const shipped = await data('product_order/detail', { product_order_id: id })
     expect(shipped).toMatchObject({ status: 2, pay_type_str: '模拟支付', express: { name: '顺丰速运' }, consignee_name: '张三', remark: '请尽快发货' })
     expect(shipped.tracking_sn).not.toBe('')
 
-    await ok('product_order/confirmOrder', { product_order_id: id })
-    const done = await ok('product_order/detail', { product_order_id: id })
+    await data('product_order/confirmOrder', { product_order_id: id })
+    const done = await data('product_order/detail', { product_order_id: id })
     expect(done).toMatchObject({ status: 3, status_str: '已完成', refund_status: -1, can_refund: true })
     expect(done.complete_time_str).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    expect(await api('Product_order_refund/addRefund', { product_order_id: id, remark: '' })).toMatchObject({ code: 0, msg: '请填写退款理由' })
-    const { product_order_refund_id: refundId } = await ok('Product_order_refund/addRefund', { product_order_id: id, remark: '尺寸不合适', user_img: ['/uploads/a.png', '/uploads/b.png'] })
-    expect(await ok('product_order/detail', { product_order_id: id })).toMatchObject({ refund_status: 0, refund_status_str: '退款中', product_order_refund_id: refundId, can_refund: false })
+    expect(await call('Product_order_refund/addRefund', { product_order_id: id, remark: '' })).toMatchObject({ code: 0, msg: '请填写退款理由' })
+    const { product_order_refund_id: refundId } = await data('Product_order_refund/addRefund', { product_order_id: id, remark: '尺寸不合适', user_img: ['/uploads/a.png', '/uploads/b.png'] })
+    expect(await data('product_order/detail', { product_order_id: id })).toMatchObject({ refund_status: 0, refund_status_str: '退款中', product_order_refund_id: refundId, can_refund: false })
 
-    const refund = await ok('product_order_refund/detail', { product_order_refund_id: refundId })
+    const refund = await data('product_order_refund/detail', { product_order_refund_id: refundId })
     expect(refund).toMatchObject({ status: 0, status_str: '待审核', refund_amount: '129.80', user_remark: '尺寸不合适', user_img_path_arr: ['/uploads/a.png', '/uploads/b.png'] })
     expect(refund.refund_order_no).not.toBe(orderNo)
     expect(refund.productorder.product_order_detail_info[0]).toMatchObject({ product_name: '星河旅人系列手办', num: 2 })
-    expect((await ok('product_order_refund/refundList', { page: 1 })).list.map((x: { id: number }) => x.id)).toEqual([refundId])
+    expect((await data('product_order_refund/refundList', { page: 1 })).list.map((x: { id: number }) => x.id)).toEqual([refundId])
 
     await control('product/refund-verify', { product_order_refund_id: refundId, approve: true, remark: '已同意退款' })
-    expect(await ok('product_order_refund/detail', { product_order_refund_id: refundId })).toMatchObject({ status: 2, store_remark: '已同意退款' })
-    expect(await ok('product_order/detail', { product_order_id: id })).toMatchObject({ refund_status: 2, can_refund: false })
+    expect(await data('product_order_refund/detail', { product_order_refund_id: refundId })).toMatchObject({ status: 2, store_remark: '已同意退款' })
+    expect(await data('product_order/detail', { product_order_id: id })).toMatchObject({ refund_status: 2, can_refund: false })
   })
 
   it('gives stock and shop money back when an unpaid order is cancelled, and cannot pay it then', async () => {
-    const [orderNo] = await ok('product_order/createOrder', { product_id: 103, num: 1, user_address_id: 999 })
-    const order = (await ok('product_order/orderList', { page: 1 })).list[0]
+    const [orderNo] = await data('product_order/createOrder', { product_id: 103, num: 1, user_address_id: 999 })
+    const order = (await data('product_order/orderList', { page: 1 })).list[0]
     expect(order).toMatchObject({ consignee_name: '张三', delivery_amount: '10.00', reduce_shop_amount: '50.00', total_amount: '259.00' })
-    expect((await ok('product/detail', { product_id: 103 })).stock).toBe(14)
+    expect((await data('product/detail', { product_id: 103 })).stock).toBe(14)
 
-    await ok('product_order/cancelOrder', { product_order_id: order.id })
-    expect((await ok('product/detail', { product_id: 103 })).stock).toBe(15)
+    await data('product_order/cancelOrder', { product_order_id: order.id })
+    expect((await data('product/detail', { product_id: 103 })).stock).toBe(15)
     expect(standIn.state.findUserByMobile('13800138000')!.balance.shop_money).toBe(5000)
-    expect(await ok('product_order/detail', { product_order_id: order.id })).toMatchObject({ status: 4, status_str: '已取消' })
-    const res = await fetch(`${base}/__test/mark-paid`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_type: 'product_order', order_no: orderNo }) })
+    expect(await data('product_order/detail', { product_order_id: order.id })).toMatchObject({ status: 4, status_str: '已取消' })
+    const res = await post('/__test/mark-paid', { order_type: 'product_order', order_no: orderNo })
     expect(res.status).toBe(400)
   })
 
   it('lets a withdrawn refund be filed again', async () => {
-    const [orderNo] = await ok('product_order/createOrder', { product_id: 114, num: 1, user_address_id: 1 })
+    const [orderNo] = await data('product_order/createOrder', { product_id: 114, num: 1, user_address_id: 1 })
     await control('mark-paid', { order_type: 'product_order', order_no: orderNo })
-    const id = (await ok('product_order/orderList', { page: 1 })).list[0].id
-    const { product_order_refund_id } = await ok('Product_order_refund/addRefund', { product_order_id: id, remark: '不想要了' })
-    await ok('product_order_refund/cancelRefund', { product_order_refund_id })
-    expect(await ok('product_order/detail', { product_order_id: id })).toMatchObject({ status: 1, refund_status: -1, can_refund: true })
-    expect(await ok('product_order_refund/detail', { product_order_refund_id })).toMatchObject({ status: 1 })
-    expect(await api('product_order_refund/cancelRefund', { product_order_refund_id })).toMatchObject({ code: 0 })
-    await ok('Product_order_refund/addRefund', { product_order_id: id, remark: '还是不想要了' })
+    const id = (await data('product_order/orderList', { page: 1 })).list[0].id
+    const { product_order_refund_id } = await data('Product_order_refund/addRefund', { product_order_id: id, remark: '不想要了' })
+    await data('product_order_refund/cancelRefund', { product_order_refund_id })
+    expect(await data('product_order/detail', { product_order_id: id })).toMatchObject({ status: 1, refund_status: -1, can_refund: true })
+    expect(await data('product_order_refund/detail', { product_order_refund_id })).toMatchObject({ status: 1 })
+    expect(await call('product_order_refund/cancelRefund', { product_order_refund_id })).toMatchObject({ code: 0 })
+    await data('Product_order_refund/addRefund', { product_order_id: id, remark: '还是不想要了' })
   })
 
   it('answers the home banners and asks for sign-in on order routes', async () => {
-    const banners = await ok('advert/list')
+    const banners = await data('advert/list')
     expect(banners[0]).toMatchObject({ dump_type: 2, dump_url: '/pages/main/box', banner_img_path: '/uploads/demo/banner-1.png' })
-    token = ''
-    expect(await api('product_order/orderList', { page: 1 })).toMatchObject({ code: 401 })
+    signOut()
+    expect(await call('product_order/orderList', { page: 1 })).toMatchObject({ code: 401 })
   })
 })

@@ -21,6 +21,11 @@ const STAND_IN_CREDENTIAL = /^stand-in:(1[3-9]\d{9})$/
 
 // ---- state ----
 
+/** Whether browsers are offered one-tap login through the web SDK; dropped by every reset. */
+function pnvsWeb(state: StandInState): { enabled: boolean } {
+  return state.slot('pnvsWeb', () => ({ enabled: false }))
+}
+
 interface UserGroupState {
   /** profile fields beyond the core record, by user id */
   profiles: Map<number, Record<string, unknown>>
@@ -89,6 +94,20 @@ function numberFromCredential(text: string, refusal: string): string {
 
 function findOrCreate(state: StandInState, mobile: string, quicklyType: string): User {
   return state.findUserByMobile(mobile) ?? state.createUser({ mobile, quickly_type: quicklyType })
+}
+
+// Any other code of an authorised login stands for a WeChat account of its own: the same code
+// signs the same account in again. Such an account has no number until the user binds one.
+const WECHAT_CODE = /^[A-Za-z0-9_-]{1,128}$/
+
+function wechatAccount(state: StandInState, code: string, quicklyType: string): User {
+  if (!WECHAT_CODE.test(code)) fail('微信授权失败，请重试')
+  const openid = `stand-in-wx-${code}`
+  for (const user of state.users.values()) if (user.openid === openid) return user
+  // the state keys new users by number: create under a placeholder, then leave the number empty
+  const user = state.createUser({ mobile: openid, openid, quickly_type: quicklyType, nickname: '微信用户' })
+  user.mobile = ''
+  return user
 }
 
 function page(body: Fields): { page: number; size: number } {
@@ -201,10 +220,11 @@ export default defineRoutes((r) => {
     return signIn(state, user)
   })
 
+  // Registers new numbers only: the number is not verified here, so signing a known number in
+  // would hand its account to whoever typed it.
   r.open('user/inviteQuickRegister', ({ body, state }) => {
     const mobile = mobileOf(body)
-    const existing = state.findUserByMobile(mobile)
-    if (existing) return signIn(state, existing)
+    if (state.findUserByMobile(mobile)) fail('该手机号已注册，请下载 App 后用验证码登录')
     const parentId = intField(body, 'parent_id')
     const parent = parentId > 0 ? state.users.get(parentId) : undefined
     if (parentId > 0 && !parent) fail('邀请人不存在')
@@ -223,8 +243,11 @@ export default defineRoutes((r) => {
   r.open('user/registerMp', oneTap)
   r.open('user/register', oneTap)
   r.open('user/loginMp', ({ body, state }) => {
-    const mobile = numberFromCredential(textField(body, 'code'), '微信登录暂未开放')
-    return signIn(state, findOrCreate(state, mobile, textField(body, 'quickly_type') || 'open_wechat'))
+    const code = textField(body, 'code')
+    const quicklyType = textField(body, 'quickly_type') || 'open_wechat'
+    const standIn = STAND_IN_CREDENTIAL.exec(code)
+    if (standIn) return signIn(state, findOrCreate(state, standIn[1], quicklyType))
+    return signIn(state, wechatAccount(state, code, quicklyType))
   })
   r.open('user/alipayLogin', ({ body, state }) =>
     signIn(state, findOrCreate(state, numberFromCredential(textField(body, 'auth_code'), '支付宝授权失败'), 'alipay')),
@@ -235,11 +258,16 @@ export default defineRoutes((r) => {
   r.open('user/getAlipayAuthInfo', () => ({
     auth_info: 'apiname=com.alipay.account.auth&app_id=2021000000000000&app_name=mc&auth_type=AUTHACCOUNT&biz_type=openservice&method=alipay.open.auth.sdk.code.get&pid=2088000000000000&product_id=APP_FAST_LOGIN&scope=kuaijie&target_id=stand-in&sign_type=RSA2&sign=stand-in',
   }))
-  r.open('user/getPnvsConfig', ({ clientType }) =>
-    clientType === 'ios' || clientType === 'android'
-      ? { enabled: 1, msg: '', app_key: 'stand-in-app-key', auth_token: '', jwt_token: '', scheme_code: 'stand-in' }
-      : { enabled: 0, msg: '号码认证未开启', app_key: '', auth_token: '', jwt_token: '', scheme_code: '' },
-  )
+  r.open('user/getPnvsConfig', ({ clientType, state }) => {
+    if (clientType === 'ios' || clientType === 'android') {
+      return { enabled: 1, msg: '', app_key: 'stand-in-app-key', auth_token: '', jwt_token: '', scheme_code: 'stand-in' }
+    }
+    // browsers get the web SDK's tokens only while a test has switched that road on
+    if (pnvsWeb(state).enabled) {
+      return { enabled: 1, msg: '', app_key: '', auth_token: 'stand-in-auth-token', jwt_token: 'stand-in-jwt-token', scheme_code: 'stand-in' }
+    }
+    return { enabled: 0, msg: '号码认证未开启', app_key: '', auth_token: '', jwt_token: '', scheme_code: '' }
+  })
   r.open('user/getWxCode', () => '/pages/main/login/third')
 
   // ---- the session ----
@@ -380,6 +408,12 @@ export default defineRoutes((r) => {
   r.auth('common/userCenterData', ({ state, user }) => centerCounts(state, user))
 
   // ---- test controls ----
+
+  // One-tap in a phone browser (the vendor's web SDK road), off until a test asks for it.
+  r.control('pnvs/web', ({ body, state }) => {
+    pnvsWeb(state).enabled = intField(body, 'enabled', 1) === 1
+    return { ok: true, enabled: pnvsWeb(state).enabled }
+  })
 
   // The code last "sent" to a number, so browser tests can type it.
   r.control('sms/last', ({ body, state }) => {

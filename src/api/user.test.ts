@@ -4,20 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 const post = vi.fn()
 vi.mock('@/common/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
 const nav: Array<[string, unknown]> = []
-vi.mock('@/platform/stack', () => {
-  const op = (name: string) => (arg: unknown) => {
-    nav.push([name, arg])
-    return Promise.resolve({ errMsg: `${name}:ok` })
-  }
-  return { navigateTo: op('navigateTo'), redirectTo: op('redirectTo'), switchTab: op('switchTab'), reLaunch: op('reLaunch'), navigateBack: op('navigateBack'), getCurrentPages: () => [] }
-})
+vi.mock('@/platform/stack', async () => (await import('@/test/mocks')).stackMock({ record: (...c) => nav.push(c) }))
 const toasts: Array<{ title: string; duration?: number }> = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string; duration?: number }) => toasts.push(o),
-  hideToast: () => undefined,
-  hideLoading: () => undefined,
-  showModal: async () => ({ confirm: true, cancel: false }),
-}))
+vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string; duration?: number }) => toasts.push(o) }))
 const loginSuccess = vi.fn(async (u: unknown) => u)
 vi.mock('@/common/loginSuccess', () => ({ loginSuccess: (...args: unknown[]) => loginSuccess(...(args as [unknown])) }))
 

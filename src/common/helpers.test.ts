@@ -3,21 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const pages = vi.hoisted(() => ({ list: [] as Array<{ route: string; options: Record<string, string> }> }))
 const nav: Array<[string, unknown]> = []
-vi.mock('@/platform/stack', () => {
-  const op = (name: string) => (arg: unknown) => {
-    nav.push([name, arg])
-    return Promise.resolve({ errMsg: 'ok' })
-  }
-  return { navigateTo: op('navigateTo'), redirectTo: op('redirectTo'), switchTab: op('switchTab'), reLaunch: op('reLaunch'), navigateBack: op('navigateBack'), getCurrentPages: () => pages.list }
-})
+vi.mock('@/platform/stack', async () => (await import('@/test/mocks')).stackMock({ record: (...c) => nav.push(c), pages: () => pages.list }))
 vi.mock('@/platform', async (orig) => ({ ...((await orig()) as object), getCurrentPages: () => pages.list }))
 const platformLoading = vi.hoisted(() => ({ hidden: 0 }))
-vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
-  hideToast: () => undefined,
-  hideLoading: () => platformLoading.hidden++,
-  showModal: async () => ({ confirm: true, cancel: false }),
-}))
+vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ hideLoading: () => platformLoading.hidden++ }))
 
 import { checkLogin, loading, hideLoading, getCurPage, setShareUrl, doAdvert, getClientPayType } from './helpers'
 import { useAppStore } from '@/store'

@@ -3,20 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const pages = vi.hoisted(() => ({ list: [] as Array<{ route: string; options: Record<string, string> }> }))
 const nav: Array<[string, unknown]> = []
-vi.mock('@/platform/stack', () => {
-  const op = (name: string) => (arg: unknown) => {
-    nav.push([name, arg])
-    return Promise.resolve({ errMsg: 'ok' })
-  }
-  return { navigateTo: op('navigateTo'), redirectTo: op('redirectTo'), switchTab: op('switchTab'), reLaunch: op('reLaunch'), navigateBack: op('navigateBack'), getCurrentPages: () => pages.list }
-})
+vi.mock('@/platform/stack', async () => (await import('@/test/mocks')).stackMock({ record: (...c) => nav.push(c), pages: () => pages.list }))
 const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-  hideToast: () => undefined,
-  hideLoading: () => undefined,
-  showModal: async () => ({ confirm: true, cancel: false }),
-}))
+vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
 import { restoreLoginSession, isLoggedIn, requireLoginForPurchase, clearStaleLoginState } from './loginSession'
 import { clearTokenOnly, clearLoginSession, isAnonymousLoginApi } from './sessionReset'

@@ -2,28 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const calls: Array<[string, unknown]> = []
-vi.mock('@/platform/stack', () => {
-  const op = (name: string) => (arg: unknown) => {
-    calls.push([name, arg])
-    return Promise.resolve({ errMsg: `${name}:ok` })
-  }
-  return {
-    navigateTo: op('navigateTo'),
-    redirectTo: op('redirectTo'),
-    switchTab: op('switchTab'),
-    reLaunch: op('reLaunch'),
-    navigateBack: op('navigateBack'),
-    getCurrentPages: () => [{ route: 'pages/main/login/login', options: {} }],
-  }
-})
+vi.mock('@/platform/stack', async () =>
+  (await import('@/test/mocks')).stackMock({ record: (...c) => calls.push(c), pages: () => [{ route: 'pages/main/login/login', options: {} }] }),
+)
 vi.mock('./featureSwitches', async (orig) => ({ ...((await orig()) as object), isMlmEnabled: () => true }))
 const toasts: Array<{ title: string; icon?: string }> = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string; icon?: string }) => toasts.push(o),
-  hideToast: () => undefined,
-  hideLoading: () => undefined,
-  showModal: async () => ({ confirm: true, cancel: false }),
-}))
+vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string; icon?: string }) => toasts.push(o) }))
 const post = vi.fn()
 vi.mock('./request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
 

@@ -3,13 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 
 const toasts: Array<{ title: string; duration?: number }> = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string; duration?: number }) => toasts.push(o),
-  hideToast: () => undefined,
-  hideLoading: () => undefined,
-  showLoading: () => undefined,
-  showModal: async () => ({ confirm: true, cancel: false }),
-}))
+vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string; duration?: number }) => toasts.push(o), showLoading: () => undefined }))
 const routed: unknown[] = []
 vi.mock('./route', () => ({ route: (r: unknown) => routed.push(r) }))
 const config = vi.hoisted(() => ({ dev: false }))

@@ -3,29 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const calls: Array<[string, unknown]> = []
 const pages = vi.hoisted(() => ({ list: [] as Array<{ route: string; options: Record<string, string> }> }))
-vi.mock('@/platform/stack', () => {
-  const op = (name: string) => (arg: unknown) => {
-    calls.push([name, arg])
-    return Promise.resolve({ errMsg: `${name}:ok` })
-  }
-  return {
-    navigateTo: op('navigateTo'),
-    redirectTo: op('redirectTo'),
-    switchTab: op('switchTab'),
-    reLaunch: op('reLaunch'),
-    navigateBack: op('navigateBack'),
-    getCurrentPages: () => pages.list,
-  }
-})
+vi.mock('@/platform/stack', async () => (await import('@/test/mocks')).stackMock({ record: (...c) => calls.push(c), pages: () => pages.list }))
 const mlm = vi.hoisted(() => ({ on: true }))
 vi.mock('./featureSwitches', async (orig) => ({ ...((await orig()) as object), isMlmEnabled: () => mlm.on }))
 const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-  hideToast: () => undefined,
-  hideLoading: () => undefined,
-  showModal: async () => ({ confirm: true, cancel: false }),
-}))
+vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
 import { route, mixinParam } from './route'
 import { useAppStore } from '@/store'

@@ -13,6 +13,8 @@ import { apiReady } from '@/api/root'
 import { startupSeams } from './startupSeams'
 import { installNetworkRecovery } from './networkRecovery'
 import { recoverOnAppShow } from './resumeRecovery'
+import { startNativeMaskedPrefetch } from './pnvs'
+import { installAlipayAuthBridgePatch } from './alipayAuth'
 
 function step(name: string, fn: () => void): void {
   try {
@@ -100,9 +102,9 @@ export function runLaunch(options: AppLaunchOptions | undefined, scheduleHideBoo
   step('launch query', () => queryInit((options ?? {}) as Record<string, unknown>))
   step('invite landing', ensureLoginOnLaunch)
   step('restore session', restoreLoginSession)
-  step('alipay auth patch', () => startupSeams.installAlipayAuthBridgePatch?.())
+  step('alipay auth patch', installAlipayAuthBridgePatch)
   step('network recovery', installNetworkRecovery)
-  step('masked number prefetch', () => startupSeams.startNativePrefetch?.())
+  step('masked number prefetch', startNativeMaskedPrefetch)
   return true
 }
 

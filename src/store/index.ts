@@ -17,9 +17,9 @@ export interface UserInfo {
   shop_money?: string | number
   lucky_box_times?: number | string
   is_agent?: number | string
-  first_parent?: number | string
+  first_parent?: number | string | null
   firstParent?: number | string
-  score_parent?: number | string
+  score_parent?: number | string | null
   scoreParent?: number | string
   openid?: string
   unionid?: string

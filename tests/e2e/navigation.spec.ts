@@ -30,11 +30,13 @@ test.describe('navigation function', () => {
     expect(await page.evaluate(() => localStorage.getItem('jumpLink'))).toBe('/pages/box/detail?boxId=3')
   })
 
-  test('back from the only page relaunches the launch page', async ({ page }) => {
+  test('back from the only page relaunches the launch page, which moves on to the home tab', async ({ traced: page }) => {
     await page.goto('/pages/system/about')
     await route(page, -1)
-    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-init-init')
-    await expect(page).toHaveURL(/\/pages\/main\/init\/init$/)
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-home-home')
+    const events = await page.evaluate(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__)
+    expect(events).toContain('pages-main-init-init:load')
+    expect(events.indexOf('pages-system-about:unload')).toBeLessThan(events.indexOf('pages-main-init-init:load'))
   })
 
   test('an absolute address leaves the app', async ({ page }) => {

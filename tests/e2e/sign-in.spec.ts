@@ -62,9 +62,11 @@ test.describe('sign-in step', () => {
   test('a launch link with a target, an inviter and a shared order stores them; the order goes out with requests', async ({ page }) => {
     await signInAs(page)
     await page.goto('/pages/main/init/init?pageType=box&boxId=3&parentId=10001&bob=55')
-    await expect(topPage(page)).toBeVisible()
+    // the launch page follows the stored target once and forgets it
+    await expect(page).toHaveURL(/\/pages\/box\/detail\?boxId=3$/)
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
     const stored = await page.evaluate(() => ({ jump: localStorage.getItem('jumpLink'), parent: localStorage.getItem('parentId'), bob: localStorage.getItem('inviteBob') }))
-    expect(stored).toEqual({ jump: '/pages/box/detail?boxId=3', parent: '10001', bob: '55' })
+    expect(stored).toEqual({ jump: '', parent: '10001', bob: '55' })
     await control(page, 'log/clear')
     await callApi(page, 'box', 'getBoxList', {})
     const [entry] = await requestLog(page, 'box/boxList')

@@ -1,0 +1,48 @@
+// Rules every sign-in screen shares: the consent text, the form checks, the tablet test and the
+// texts shown for failed Alipay and Apple sign-ins.
+import { getSystemInfoSync } from '@/platform'
+import { test } from '@/common/kit'
+
+export const CONSENT_TEXT = '请先阅读并同意用户协议'
+
+export const isMobileNumber = (value: unknown): boolean => test.mobile(value)
+
+export function canPasswordLogin(mobile: string, password: string): boolean {
+  return !!mobile && !!password && isMobileNumber(mobile)
+}
+
+export function canPasswordRegister(mobile: string, password: string): boolean {
+  return !!mobile && password.length >= 6 && isMobileNumber(mobile)
+}
+
+/**
+ * A tablet has no SIM of its own to confirm. The web page's system information names no model,
+ * so the user agent stands in for it.
+ */
+export function isPadDevice(): boolean {
+  try {
+    const info = getSystemInfoSync() as ReturnType<typeof getSystemInfoSync> & { deviceType?: string; deviceModel?: string }
+    if (info.deviceType === 'pad') return true
+    const model = info.model || info.deviceModel || info.ua || ''
+    return /ipad/i.test(model)
+  } catch {
+    return false
+  }
+}
+
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure
+  if (!failure || typeof failure !== 'object') return ''
+  const f = failure as { msg?: unknown; message?: unknown }
+  if (typeof f.msg === 'string' && f.msg) return f.msg
+  if (typeof f.message === 'string' && f.message) return f.message
+  return ''
+}
+
+/** Resets and cancellations stay silent (empty text); a server fault gets a plain text. */
+export function resolveLoginErrorMessage(failure: unknown): string {
+  const text = failureText(failure)
+  if (!text || ['认证已重置', '支付已重置', '授权已重置', '已取消'].some((w) => text.includes(w))) return ''
+  if (/An error occurred/i.test(text)) return '登录服务异常，请稍后重试或联系客服'
+  return text
+}
