@@ -14,7 +14,6 @@ import {
   type FeaturePoster,
   type LocalFeatureLookup,
 } from './featureSwitches'
-import { postApi } from './post'
 
 const failure = { code: 0, msg: 'nope' }
 
@@ -25,7 +24,7 @@ function poster(answers: Record<string, () => Promise<unknown>>) {
 }
 
 beforeEach(() => resetFeatureCacheForTests())
-afterEach(() => setFeaturePoster(postApi))
+afterEach(() => setFeaturePoster(null))
 
 describe('local switches', () => {
   const local: [string, (f?: LocalFeatureLookup) => boolean, LocalFeatureLookup, boolean][] = [

@@ -1,6 +1,11 @@
 // Feature questions answered from the shipped defaults and, for some, the server's feature list.
 import { appConfig, type LocalFeatureKey } from './config'
-import { postApi, type PostOptions } from './post'
+import { http } from './request'
+
+interface PostOptions {
+  toast?: boolean
+  catch?: boolean
+}
 
 /** The server's feature list: flat snake_case keys, values of any kind. */
 export type AppFeatures = Record<string, unknown>
@@ -16,13 +21,15 @@ const FALLBACK_ENDPOINT = 'common/getAppFeatures'
 const FETCH_OPTIONS: PostOptions = { toast: false, catch: true }
 const OFF_WORDS = new Set(['0', 'false', 'off', 'no', 'disabled'])
 
-let poster: FeaturePoster = postApi
+// Through the app's one HTTP client; tests put their own in.
+const defaultPoster: FeaturePoster = (path, body, options) => http.post(path, body, { custom: options })
+let poster: FeaturePoster = defaultPoster
 let cached: AppFeatures | null = null
 let inFlight: Promise<AppFeatures> | null = null
 
-/** Lets the shared HTTP client take over the feature requests once it is installed. */
-export function setFeaturePoster(fn: FeaturePoster): void {
-  poster = fn
+/** Test hook: another poster, or the HTTP client again when given none. */
+export function setFeaturePoster(fn: FeaturePoster | null): void {
+  poster = fn ?? defaultPoster
 }
 
 export function resetFeatureCacheForTests(): void {
