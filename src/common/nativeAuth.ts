@@ -63,3 +63,16 @@ export function isAlipayAuthPending(): boolean {
   const map = win()?.__vlmrAlipayAuthPending
   return !!map && typeof map === 'object' && Object.keys(map).length > 0
 }
+
+// ---- recognising the shell: its marker in the user agent, any letter case ----
+
+const IOS_MARKER = /Velmora-iOS-Shell/i
+const ANDROID_MARKER = /Velmora-Android-Shell/i
+
+function userAgent(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent || ''
+}
+
+export const isIosShell = (): boolean => IOS_MARKER.test(userAgent())
+export const isAndroidShell = (): boolean => ANDROID_MARKER.test(userAgent())
+export const isNativeShell = (): boolean => isIosShell() || isAndroidShell()

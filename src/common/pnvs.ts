@@ -8,7 +8,7 @@ import { isWeixin } from './helpers'
 import { prodApi, withTrailingSlash } from './apiMode'
 import { scheduleHideBootSplash } from './bootSplash'
 import { isBrowserOnline, onNetworkOnline, waitUntilOnline } from './networkRecovery'
-import { clearAlipayBridgePending, isAlipayAuthPending, resetNativeAuthState } from './nativeAuth'
+import { clearAlipayBridgePending, isAlipayAuthPending, isAndroidShell, isIosShell, isNativeShell, resetNativeAuthState } from './nativeAuth'
 import { http } from './request'
 import type { UserInfo } from '@/store'
 
@@ -92,16 +92,11 @@ function raceTimer<T>(work: Promise<T>, ms: number, failure: unknown): Promise<T
 
 // ---- the setting ----
 
-const IOS_MARKER = /Velmora-iOS-Shell/i
-const ANDROID_MARKER = /Velmora-Android-Shell/i
-
 function userAgent(): string {
   return typeof navigator === 'undefined' ? '' : navigator.userAgent || ''
 }
 
-export const isIosShell = (): boolean => IOS_MARKER.test(userAgent())
-export const isAndroidShell = (): boolean => ANDROID_MARKER.test(userAgent())
-export const isNativeShell = (): boolean => isIosShell() || isAndroidShell()
+export { isIosShell, isAndroidShell, isNativeShell }
 export const isWeixinBrowser = (): boolean => /MicroMessenger/i.test(userAgent())
 
 /** Client type of the sign-in calls: unlike the pay type, WeChat is asked before the shell markers. */

@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
-const LAUNCH_STEPS = ['restoreLoginSession', 'queryInit', 'ensureLoginOnLaunch', 'restoreLoginSession', 'installAlipayAuthBridgePatch', 'installNetworkRecovery', 'startNativeMaskedPrefetch']
+const LAUNCH_STEPS = ['restoreLoginSession', 'queryInit', 'ensureLoginOnLaunch', 'restoreLoginSession', 'installNetworkRecovery']
 
 describe('launch sequence', () => {
   it('runs every step in order', () => {
@@ -44,7 +44,27 @@ describe('launch sequence', () => {
     expect(ran.filter((n) => LAUNCH_STEPS.includes(n))).toEqual(LAUNCH_STEPS)
   })
 
-  it.each([['queryInit'], ['ensureLoginOnLaunch'], ['restoreLoginSession'], ['installAlipayAuthBridgePatch']])('goes on after %s throws', (name) => {
+  it('inside the native shell also patches its Alipay bridge and prefetches the masked number', async () => {
+    const ua = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 Velmora-iOS-Shell/2.0')
+    const w = window as { __vlmrAlipayAuth?: unknown }
+    w.__vlmrAlipayAuth = () => undefined
+    try {
+      runLaunch({ path: '/', query: {} }, () => undefined)
+      await vi.waitFor(() => expect(ran).toEqual(expect.arrayContaining(['installAlipayAuthBridgePatch', 'startNativeMaskedPrefetch'])))
+    } finally {
+      delete w.__vlmrAlipayAuth
+      ua.mockRestore()
+    }
+  })
+
+  it('outside the shell loads neither', async () => {
+    runLaunch({ path: '/', query: {} }, () => undefined)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(ran).not.toContain('startNativeMaskedPrefetch')
+    expect(ran).not.toContain('installAlipayAuthBridgePatch')
+  })
+
+  it.each([['queryInit'], ['ensureLoginOnLaunch'], ['restoreLoginSession'], ['installNetworkRecovery']])('goes on after %s throws', (name) => {
     failing.steps.add(name)
     runLaunch({ path: '/', query: {} }, () => undefined)
     expect(ran.filter((n) => LAUNCH_STEPS.includes(n))).toEqual(LAUNCH_STEPS)

@@ -13,8 +13,7 @@ import { apiReady } from '@/api/root'
 import { startupSeams } from './startupSeams'
 import { installNetworkRecovery } from './networkRecovery'
 import { recoverOnAppShow } from './resumeRecovery'
-import { startNativeMaskedPrefetch } from './pnvs'
-import { installAlipayAuthBridgePatch } from './alipayAuth'
+import { isNativeShell } from './nativeAuth'
 
 function step(name: string, fn: () => void): void {
   try {
@@ -102,9 +101,16 @@ export function runLaunch(options: AppLaunchOptions | undefined, scheduleHideBoo
   step('launch query', () => queryInit((options ?? {}) as Record<string, unknown>))
   step('invite landing', ensureLoginOnLaunch)
   step('restore session', restoreLoginSession)
-  step('alipay auth patch', installAlipayAuthBridgePatch)
+  // The shell's bridges are patched and prefetched only inside the shell; their code loads then.
+  step('alipay auth patch', () => {
+    if (typeof (window as { __vlmrAlipayAuth?: unknown }).__vlmrAlipayAuth !== 'function') return
+    void import('./alipayAuth').then((m) => step('alipay auth patch', m.installAlipayAuthBridgePatch))
+  })
   step('network recovery', installNetworkRecovery)
-  step('masked number prefetch', startNativeMaskedPrefetch)
+  step('masked number prefetch', () => {
+    if (!isNativeShell()) return
+    void import('./pnvs').then((m) => step('masked number prefetch', m.startNativeMaskedPrefetch))
+  })
   return true
 }
 

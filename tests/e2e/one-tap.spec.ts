@@ -181,7 +181,7 @@ test.describe('in a phone browser, the web SDK road', () => {
       ['token', '立即登录'],
     ])
     const origin = new URL(page.url()).origin
-    expect(scripts.filter((s) => s.includes('pnvs'))).toEqual([`${origin} ${SDK_PATH}`])
+    expect(scripts.filter((s) => s.includes('/static/h5/pnvs/'))).toEqual([`${origin} ${SDK_PATH}`])
     expect(scripts.every((s) => s.startsWith(origin))).toBe(true)
 
     const [entry] = await requestLog(page, 'user/registerMp')
