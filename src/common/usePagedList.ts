@@ -7,6 +7,9 @@ import { onPageScroll, onPullDownRefresh, onReachBottom, usePageOptional } from 
 export interface PagedListControl {
   /** the page being (or last) loaded: 1 for the first */
   readonly num: number
+  /** the ticket of the newest request; an answer to an older one (asked before a reset) is stale */
+  readonly ticket: number
+  isStale(ticket: number): boolean
   /** rows per page; a shorter page ends paging */
   readonly size: number
   /** whether load-more is switched on */

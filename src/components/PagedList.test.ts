@@ -21,12 +21,14 @@ function mountPage(fetch: Fetch, props: Record<string, unknown> = {}) {
     setup() {
       async function up(list: PagedListControl) {
         const n = list.num
+        const ticket = list.ticket
         try {
           const got = await fetch(n)
+          if (list.isStale(ticket)) return
           rows.value = n === 1 ? got : [...rows.value, ...got]
           list.endSuccess(got.length)
         } catch {
-          list.endError()
+          if (!list.isStale(ticket)) list.endError()
         }
       }
       function down(list: PagedListControl) {
@@ -98,6 +100,31 @@ describe('PagedList', () => {
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(3)
     expect(wrapper.find('.van-list__finished-text').exists()).toBe(false)
+  })
+
+  it('an answer still on its way when a pull-down starts over is dropped', async () => {
+    const { fetch } = server(9)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const slow = vi.fn<Fetch>(async (page) => {
+      if (page === 2 && slow.mock.calls.length === 2) await held
+      return fetch(page)
+    })
+    const { wrapper, rows, control } = mountPage(slow)
+    await flushPromises()
+    control().onReachBottom()
+    await flushPromises()
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(rows.value).toEqual([1, 2, 3])
+    release()
+    await flushPromises()
+    // the old page 2 did not land on top of the fresh page 1, and page 2 is asked for again
+    expect(rows.value).toEqual([1, 2, 3])
+    expect(control().num).toBe(1)
+    control().onReachBottom()
+    await flushPromises()
+    expect(rows.value).toEqual([1, 2, 3, 4, 5, 6])
   })
 
   it.each([

@@ -88,12 +88,16 @@ export function useCentre<Row>(options: CentreOptions<Row>) {
 
   async function upCallback(control: PagedListControl): Promise<void> {
     const page = control.num
+    const ticket = control.ticket
     try {
       const { list: rows } = await options.loadFriends(page)
+      // a pull-down while this page was on its way has asked for page 1 again
+      if (control.isStale(ticket)) return
       list.value = page === 1 ? rows : [...list.value, ...rows]
       loaded.value = true
       control.endSuccess(rows.length)
     } catch (err) {
+      if (control.isStale(ticket)) return
       console.warn(options.friendsFailNote, err)
       loaded.value = true
       control.endError()
