@@ -123,6 +123,10 @@ describe('rewriteMediaData', () => {
     expect(long).toHaveLength(512)
   })
 
+  it.each([['Boss'], ['Ross 的盲盒'], ['上传 uploads 失败'], ['我的 /static/ 收藏'], ['oss']])('leaves the plain text %j alone', (text) => {
+    expect(rewriteMediaDataWith({ nickname: text }, s).nickname).toBe(text)
+  })
+
   it('maps a text just under the length limit', () => {
     const text = 'uploads/' + 'a'.repeat(503)
     expect(rewriteMediaDataWith({ text }, s).text).toBe(ROOT + text)

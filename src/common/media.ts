@@ -125,8 +125,13 @@ export function mediaFull(path: string | null | undefined): string | null | unde
   return mapMediaAddress(path, mediaSettings)
 }
 
+const IMAGE_END = /\.(png|jpe?g|gif|webp|svg)(\?.*)?$/i
+
 function looksLikeMedia(text: string, oldImageHost: string): boolean {
   if (text.length >= MAX_ADDRESS_LENGTH) return false
+  // An address is one word with a path or a picture ending: a nickname such as "Boss" or a
+  // sentence that names "uploads" is text, not an address, and must come back as it was.
+  if (/\s/.test(text) || (!text.includes('/') && !IMAGE_END.test(text))) return false
   const t = text.toLowerCase()
   if (oldImageHost && t.includes(oldImageHost.toLowerCase())) return true
   return ['uploads', 'oss', '/static/', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg'].some((m) => t.includes(m))
