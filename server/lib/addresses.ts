@@ -1,4 +1,7 @@
+import fixture from '../fixtures/user.json' with { type: 'json' }
 import type { StandInState } from '../state.ts'
+
+const DAY = 86_400_000
 
 /** The address book. Pickup and shop orders read addresses through `findAddress`. */
 export interface Address {
@@ -21,8 +24,28 @@ interface AddressSlot {
 
 export const MAX_ADDRESSES = 20
 
+/** The one address book of the stand-in, seeded with the fixture users' addresses on every reset. */
 export function addressSlot(state: StandInState): AddressSlot {
-  return state.slot('addresses', () => ({ rows: [], nextId: 1 }))
+  return state.slot('addresses', () => {
+    const book: AddressSlot = { rows: [], nextId: 1 }
+    for (const a of fixture.addresses) {
+      const user = state.findUserByMobile(a.mobile)
+      if (!user) continue
+      book.rows.push({
+        id: book.nextId++,
+        userId: user.id,
+        name: a.name,
+        mobile: a.phone,
+        province: a.province,
+        city: a.city,
+        area: a.area,
+        detail: a.detail,
+        is_default: a.is_default === 1 ? 1 : 0,
+        createdAt: state.now() - a.days_ago * DAY,
+      })
+    }
+    return book
+  })
 }
 
 /** Default first, then newest first. */

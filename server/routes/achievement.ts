@@ -4,7 +4,7 @@ import type { StandInState, User } from '../state.ts'
 import type { Random } from '../lib/random.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import { getPayable, registerPayable, type Payable, type PayableOrder } from '../lib/payable.ts'
-import { productAddressBook } from './product.ts'
+import { findAddress } from '../lib/addresses.ts'
 
 // The 成就赏 draw: sets sold in numbered boxes (rounds) of tickets, each ticket one prize of
 // grade A to D, plus a Last prize that goes with the final ticket of a box. Draw orders are
@@ -435,7 +435,7 @@ function recordJson(def: SetFixture, r: DrawRecord): Record<string, unknown> {
 const CABINET_STATUS: Record<number, string> = { 0: '可申请发货', 1: '待付运费', 2: '待发货', 3: '已发货', 5: '已完成' }
 
 function consignee(state: StandInState, user: User, addressId: number): { name: string; mobile: string; address: string } {
-  const a = productAddressBook(state).find((x) => x.id === addressId && x.user_id === user.id)
+  const a = findAddress(state, user.id, addressId)
   if (a) return { name: a.name, mobile: a.mobile, address: `${a.province}${a.city}${a.area}${a.detail}` }
   return { name: user.nickname, mobile: user.mobile, address: '' }
 }

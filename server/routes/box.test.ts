@@ -63,6 +63,14 @@ describe('won prizes', () => {
     return prize.box_order_buy_id
   }
 
+  it('picks up to an address the user just added to the address book', async () => {
+    const id = await freshPrize()
+    const { id: addressId } = await data('user_address/createAddress', { name: '王五', mobile: '13700001111', province: '四川省', city: '成都市', area: '武侯区', detail: '天府大道 1 号' })
+    const freightNo = await data('box_order/collect', { box_order_buy_id: id, user_address_id: addressId })
+    await control('mark-paid', { order_type: 'box_order_buy', order_no: freightNo })
+    expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 2, consignee_name: '王五' })
+  })
+
   it('goes from pickup through freight, shipping, receipt and appraisal to completed', async () => {
     const id = await freshPrize()
     expect((await call('box_order/collect', { box_order_buy_id: id })).msg).toBe('请选择收货地址')

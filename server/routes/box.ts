@@ -5,7 +5,8 @@ import { chinaDay } from '../state.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import type { Random } from '../lib/random.ts'
 import { registerPayable } from '../lib/payable.ts'
-import { findProduct, productAddressBook, type ShopProduct } from './product.ts'
+import { findProduct, type ShopProduct } from './product.ts'
+import { findAddress } from '../lib/addresses.ts'
 import { openAchievementOrder } from './achievement.ts'
 import { drawWonPrizes, openDrawOrder } from './drawlio.ts'
 
@@ -1076,7 +1077,7 @@ export default defineRoutes((r) => {
     const won = myPrize(s, user, body)
     if (!awaitingPickup(won)) fail('当前状态不可提货')
     const addressId = intField(body, 'user_address_id', 0)
-    const address = productAddressBook(state).find((a) => a.id === addressId && a.user_id === user.id)
+    const address = findAddress(state, user.id, addressId)
     if (!address) fail('请选择收货地址')
     const exchangeId = textField(body, 'product_id')
     let exchange: ShopProduct | null = null

@@ -4,6 +4,7 @@ import type { StandInState, User } from '../state.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import { createRandom } from '../lib/random.ts'
 import { registerPayable } from '../lib/payable.ts'
+import { defaultAddress, findAddress, userAddresses, type Address } from '../lib/addresses.ts'
 
 // The shop: products with categories, attributes and specs, collecting, search, product
 // orders with their refunds. Money is kept in cents and sent as two-decimal texts.
@@ -43,19 +44,6 @@ export interface ShopProduct {
   slider: string[]
   attrs: { name: string; values: string[] }[]
   specs: Spec[]
-}
-
-/** A delivery address; the shop keeps a small book until the account centre owns one. */
-export interface ShopAddress {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  detail: string
-  is_default: 0 | 1
 }
 
 interface OrderLine {
@@ -112,7 +100,6 @@ interface ProductRefund {
 interface ShopState {
   products: Map<number, ShopProduct>
   collects: Map<number, Set<number>>
-  addresses: ShopAddress[]
   orders: ProductOrder[]
   refunds: ProductRefund[]
   nextOrderId: number
@@ -183,7 +170,6 @@ export function shop(state: StandInState): ShopState {
   return state.slot('product', () => ({
     products: seedProducts(),
     collects: new Map(),
-    addresses: fixture.addresses.map((a) => ({ ...a, is_default: a.is_default === 1 ? 1 : 0 }) as ShopAddress),
     orders: [],
     refunds: [],
     nextOrderId: 1,
@@ -195,11 +181,6 @@ export function shop(state: StandInState): ShopState {
 export function findProduct(state: StandInState, id: unknown): ShopProduct | undefined {
   const n = Number(id)
   return Number.isInteger(n) ? shop(state).products.get(n) : undefined
-}
-
-/** The addresses of the shop's small address book (shared with whoever builds the full one). */
-export function productAddressBook(state: StandInState): ShopAddress[] {
-  return shop(state).addresses
 }
 
 // ---- texts ----
@@ -386,12 +367,11 @@ function quantity(body: Fields, spec: Spec): number {
   return num
 }
 
-function defaultAddress(state: StandInState, userId: number): ShopAddress | undefined {
-  const mine = shop(state).addresses.filter((a) => a.user_id === userId)
-  return mine.find((a) => a.is_default === 1) ?? mine[0]
+function fallbackAddress(state: StandInState, userId: number): Address | undefined {
+  return defaultAddress(state, userId) ?? userAddresses(state, userId)[0]
 }
 
-function addressText(a: ShopAddress): string {
+function addressText(a: Address): string {
   return `${a.province}${a.city}${a.area}${a.detail}`
 }
 
@@ -589,7 +569,7 @@ export default defineRoutes((r) => {
     const q = quote(state, user, body)
     const s = shop(state)
     // Any address id is taken: an unknown one falls back to the user's default address.
-    const address = s.addresses.find((a) => String(a.id) === addressId && a.user_id === user.id) ?? defaultAddress(state, user.id)
+    const address = findAddress(state, user.id, Number(addressId)) ?? fallbackAddress(state, user.id)
     const consignee = address
       ? { name: address.name, mobile: address.mobile, address: addressText(address) }
       : { name: user.nickname, mobile: user.mobile, address: '收货地址待完善' }

@@ -45,23 +45,6 @@ function seeded(state: StandInState): UserGroupState {
       const amount = kind === 'score' ? Number(row.amount) : parseMoney(row.amount)
       recordLedgerRow(state, user, kind, amount, { memo: row.memo, type: row.type, typeStr: row.type_str, at: now - row.days_ago * DAY })
     }
-    const book = addressSlot(state)
-    for (const a of fixture.addresses) {
-      const user = state.findUserByMobile(a.mobile)
-      if (!user) continue
-      book.rows.push({
-        id: book.nextId++,
-        userId: user.id,
-        name: a.name,
-        mobile: a.phone,
-        province: a.province,
-        city: a.city,
-        area: a.area,
-        detail: a.detail,
-        is_default: a.is_default === 1 ? 1 : 0,
-        createdAt: now - a.days_ago * DAY,
-      })
-    }
     return {
       profiles: new Map(),
       scoreShop: fixture.scoreShop.map((item) => ({ ...item, score: Number(item.score), stock: Number(item.stock) })),
