@@ -11,7 +11,13 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    EmptyState: typeof import('./components/EmptyState.vue')['default']
+    MainButton: typeof import('./components/MainButton.vue')['default']
     PagedList: typeof import('./components/PagedList.vue')['default']
+    PageHeader: typeof import('./components/PageHeader.vue')['default']
+    PhoneCodeField: typeof import('./components/PhoneCodeField.vue')['default']
+    PriceText: typeof import('./components/PriceText.vue')['default']
+    RichText: typeof import('./components/RichText.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
     ShCommon: typeof import('./components/ShCommon.vue')['default']

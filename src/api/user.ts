@@ -5,13 +5,13 @@ import { http, type RequestOptions } from '@/common/request'
 import { QUIET } from '@/api/shared'
 import { useAppStore, type UserInfo } from '@/store'
 import { removeStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/stack'
 import { route } from '@/common/route'
 import { clearLoginSession } from '@/common/sessionReset'
 import { bindInviteParent, readStoredParentId, tryInviteBindAfterLogin } from '@/common/invite'
 import { loginSuccess, type LoginSuccessOptions } from '@/common/loginSuccess'
 import { getDeviceType, getPageMeta, loginByAliyunPnvs } from '@/common/pnvs'
+import { toast } from '@/common/feedback'
 
 export { bindInviteParent, tryInviteBindAfterLogin, loginSuccess }
 export type { LoginSuccessOptions }
@@ -279,9 +279,6 @@ async function signInAndGo(path: string, body: Args, options?: RequestOptions): 
   void loginSuccess(userinfoOf(answer)).catch(() => undefined)
 }
 
-function toast(title: string, duration?: number): void {
-  showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
 
 // ---- register ----
 

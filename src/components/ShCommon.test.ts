@@ -192,7 +192,7 @@ describe('bind-phone prompt', () => {
     const w = mountCommon()
     useAppStore().set('vuexTipMobile', true)
     await flushPromises()
-    const code = () => w.find('.sh-tip-mobile__code')
+    const code = () => w.find('.phone-code__code')
     const submit = () => w.find('.sh-tip-mobile__submit')
     const type = async (placeholder: string, value: string) => {
       await w.find(`input[placeholder="${placeholder}"]`).setValue(value)

@@ -59,7 +59,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText || '确定',
-    confirmButtonColor: opts.confirmColor || '#ff5a5f',
+    confirmButtonColor: opts.confirmColor || 'var(--brand)',
     className: 'pl-modal',
   }
   // the dialog's code loads the first time a dialog is asked for

@@ -1,5 +1,6 @@
 // The sign-in calls of the prompts, reached through the `api` root at run time.
 import { apiReady } from '@/api/root'
+import { untoldFailureText } from '@/common/feedback'
 
 type Call = (args: Record<string, unknown>) => Promise<unknown>
 
@@ -27,15 +28,8 @@ export async function sendSms(mobile: string): Promise<unknown> {
   return typeof send === 'function' ? send({ mobile, event: 'mobilelogin' }) : missing('sendSms')
 }
 
-/**
- * What the prompt itself should say about a failed call: the request handling already showed a
- * server's message, so only a failure of the call's own (an Error) or a transport failure is told.
- */
+/** What the prompt itself should say about a failed call; a server's message was already shown. */
 export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.message.startsWith('api member') ? '' : err.message
-  if (err && typeof err === 'object' && 'errMsg' in err && !('code' in err)) {
-    const msg = (err as { msg?: unknown }).msg
-    return typeof msg === 'string' ? msg : ''
-  }
-  return ''
+  if (err instanceof Error && err.message.startsWith('api member')) return ''
+  return untoldFailureText(err)
 }

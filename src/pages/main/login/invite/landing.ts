@@ -62,12 +62,3 @@ export function bindOutcome(user: UserInfo | null | undefined, parentId: string)
   return 'failed'
 }
 
-/** The message of a rejection: its msg, else its message, else the fallback. */
-export function failureMessage(error: unknown, fallback: string, withMessage = true): string {
-  if (!error || typeof error !== 'object') return fallback
-  const e = error as { msg?: unknown; message?: unknown }
-  const msg = text(e.msg)
-  if (msg) return msg
-  const message = withMessage ? text(e.message) : ''
-  return message || fallback
-}

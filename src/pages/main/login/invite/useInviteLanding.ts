@@ -2,13 +2,14 @@
 // the landing details (inviter, store addresses), the binding outcome with its retry, and the
 // way to an app store.
 import { computed, ref } from 'vue'
-import { onPageLoad, showToast } from '@/platform'
+import { onPageLoad } from '@/platform'
 import { common } from '@/api/common'
 import { queryInit } from '@/common/queryInit'
 import { fetchRemoteAppFeatures } from '@/common/featureSwitches'
 import { guardInvitePageOnLoad, persistParentId, readStoredParentId, tryInviteBindAfterLogin } from '@/common/invite'
 import { useAppStore, type UserInfo } from '@/store'
 import { bindOutcome, emptyLanding, pickInviterId, readLanding, storeAddressFor, type BindOutcome, type LandingState } from './landing'
+import { toast } from '@/common/feedback'
 
 export interface InviteLandingOptions {
   kind: 'agent' | 'score'
@@ -27,9 +28,6 @@ export function useInviteLanding(options: InviteLandingOptions) {
   const rebinding = ref(false)
   const hasStore = computed(() => !!(landing.value.ios_store_url || landing.value.android_store_url))
 
-  function toast(title: string): void {
-    showToast({ title, icon: 'none' })
-  }
 
   function ensureParentId(): void {
     if (parentId.value) persistParentId(parentId.value)

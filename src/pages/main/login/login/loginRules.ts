@@ -2,6 +2,7 @@
 // texts shown for failed Alipay and Apple sign-ins.
 import { getSystemInfoSync } from '@/platform'
 import { test } from '@/common/kit'
+import { failureMessage } from '@/common/feedback'
 
 export const CONSENT_TEXT = '请先阅读并同意用户协议'
 
@@ -30,18 +31,9 @@ export function isPadDevice(): boolean {
   }
 }
 
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure
-  if (!failure || typeof failure !== 'object') return ''
-  const f = failure as { msg?: unknown; message?: unknown }
-  if (typeof f.msg === 'string' && f.msg) return f.msg
-  if (typeof f.message === 'string' && f.message) return f.message
-  return ''
-}
-
 /** Resets and cancellations stay silent (empty text); a server fault gets a plain text. */
 export function resolveLoginErrorMessage(failure: unknown): string {
-  const text = failureText(failure)
+  const text = failureMessage(failure)
   if (!text || ['认证已重置', '支付已重置', '授权已重置', '已取消'].some((w) => text.includes(w))) return ''
   if (/An error occurred/i.test(text)) return '登录服务异常，请稍后重试或联系客服'
   return text

@@ -1,7 +1,6 @@
 // The one-tap screen of the login page: whether one-tap is available (the shell's number-auth
 // bridge, or the server's configuration in a browser), getting the masked number on screen as
 // early as possible, knowing that the network answers, and the tap itself.
-import { showToast } from '@/platform'
 import { user } from '@/api/user'
 import { scheduleHideBootSplash } from '@/common/bootSplash'
 import { onNetworkOnline, probeNetworkReady, waitUntilOnline } from '@/common/networkRecovery'
@@ -15,6 +14,7 @@ import {
   waitForPnvsBridge,
 } from '@/common/pnvs'
 import { CONSENT_TEXT } from './loginRules'
+import { failureMessage, toast } from '@/common/feedback'
 
 export interface OneTapState {
   mode: 'pnvs' | 'password'
@@ -49,18 +49,8 @@ const TAP_WAIT_MS = 3000
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-function toast(title: string, duration?: number): void {
-  showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
-
 function isOn(value: unknown): boolean {
   return !!value && value !== '0' && value !== 'false'
-}
-
-function failureText(err: unknown): string {
-  if (!err || typeof err !== 'object') return typeof err === 'string' ? err : ''
-  const e = err as { msg?: unknown; message?: unknown }
-  return (typeof e.msg === 'string' && e.msg) || (typeof e.message === 'string' && e.message) || ''
 }
 
 export function useOneTap(s: OneTapState, isCarrierAuthBlocked: () => boolean) {
@@ -158,7 +148,7 @@ export function useOneTap(s: OneTapState, isCarrierAuthBlocked: () => boolean) {
       s.pnvsHint = typeof config.msg === 'string' ? config.msg : ''
     } catch (err) {
       s.pnvsEnabled = false
-      s.pnvsHint = failureText(err)
+      s.pnvsHint = failureMessage(err)
     }
     try {
       const masked = await prefetchMaskedPhone()
