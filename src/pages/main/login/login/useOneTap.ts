@@ -3,9 +3,9 @@
 // early as possible, knowing that the network answers, and the tap itself.
 import { showToast } from '@/platform'
 import { user } from '@/api/user'
-import { scheduleHideBootSplash } from '@/common/bootSplash'
-import { onNetworkOnline, probeNetworkReady, waitUntilOnline } from '@/common/networkRecovery'
-import { preparePnvsLogin } from '@/common/sessionReset'
+import { scheduleHideBootSplash } from '@/app/bootSplash'
+import { onNetworkOnline, probeNetworkReady, waitUntilOnline } from '@/app/networkRecovery'
+import { preparePnvsLogin } from '@/session/sessionReset'
 import {
   isNativeShell,
   prefetchMaskedPhone,
@@ -13,7 +13,7 @@ import {
   resolvePnvsLoginErrorMessage,
   startMaskedPhonePrefetch,
   waitForPnvsBridge,
-} from '@/common/pnvs'
+} from '@/session/pnvs'
 import { CONSENT_TEXT } from './loginRules'
 
 export interface OneTapState {

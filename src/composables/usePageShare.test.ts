@@ -7,17 +7,17 @@ import { getStorageSync } from '@/platform/storage'
 import { windowOptions, type RouteDef } from '@/pages'
 import { setApiRoot } from '@/api/root'
 import { useAppStore } from '@/store'
-import { appConfig } from './config'
+import { appConfig } from '@/app/config'
 import { buildShareInfo, shareImage, shareLink, usePageShare, type ShareInfo } from './usePageShare'
 
 const env = vi.hoisted(() => ({ weixin: false, page: 'pages/box/detail' }))
-vi.mock('./helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./helpers')>()),
+vi.mock('@/app/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/helpers')>()),
   isWeixin: () => env.weixin,
   getCurPage: (mode: number) => (mode === 3 ? env.page : `/${env.page}?boxId=3`),
 }))
 const routeMock = vi.hoisted(() => vi.fn())
-vi.mock('./route', () => ({ route: routeMock }))
+vi.mock('@/app/route', () => ({ route: routeMock }))
 const wx = vi.hoisted(() => ({
   config: vi.fn(),
   ready: vi.fn((fn: () => void) => fn()),

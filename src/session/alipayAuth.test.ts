@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const post = vi.fn()
-vi.mock('./request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
+vi.mock('@/http/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
 const alipayLogin = vi.fn()
 vi.mock('@/api/user', () => ({ user: { alipayLogin: (...args: unknown[]) => alipayLogin(...args) } }))
 

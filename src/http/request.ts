@@ -2,14 +2,16 @@
 // The one HTTP client of the app: every API call goes through here, gets the token,
 // the client type and the shared-order id, and comes back unwrapped from the envelope.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { appConfig } from './config'
-import { useAppStore, readLifeData, writeLifeData } from '@/store'
+import { appConfig } from '@/app/config'
+import { useAppStore } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { rewriteMediaData } from './media'
-import { isAnonymousLoginApi } from './sessionReset'
-import { checkLogin, getClientPayType, hideLoading } from './helpers'
-import { route } from './route'
+import { rewriteMediaData } from '@/util/media'
+import { isAnonymousLoginApi } from '@/session/sessionReset'
+import { checkLogin } from '@/session/checkLogin'
+import { hideLoading } from '@/app/loading'
+import { getClientPayType } from '@/util/client'
+import { route } from '@/app/route'
 
 export interface RequestCustom {
   /** the user must be signed in; otherwise nothing is sent and the sign-in prompt shows */
@@ -75,21 +77,14 @@ function isInviteLandingPath(path: string): boolean {
   return /\/invite(\/|$|score)/.test(path) || path.includes('/pages/main/login/invite')
 }
 
-function emptyUser(removePersisted: boolean): void {
-  try {
-    useAppStore().set('vuexUserinfo', {})
-  } catch {
-    // the store is not up yet: nothing to end
-  }
-  if (removePersisted) {
-    try {
-      const life = readLifeData()
-      delete life.vuexUserinfo
-      writeLifeData(life)
-    } catch {
-      // storage errors here change nothing for the caller
-    }
-  }
+/** Told when the server says the session has ended; `forgetStored` when the stored record must go too. */
+export type SessionEndedHandler = (forgetStored: boolean) => void
+
+let sessionEnded: SessionEndedHandler = () => undefined
+
+// The session layer sits above the client, so it hands in what ending a session means.
+export function setSessionEndedHandler(fn: SessionEndedHandler | null): void {
+  sessionEnded = fn ?? (() => undefined)
 }
 
 function currentToken(): string {
@@ -138,7 +133,7 @@ function onResponse(response: AxiosResponse): unknown {
   if (String(envelope.code) !== '1') {
     hideLoading()
     if (String(envelope.code) === '401') {
-      emptyUser(false)
+      sessionEnded(false)
       return Promise.reject(envelope)
     }
     if (custom.toast !== false) showToast({ title: envelope.msg || '请求失败', icon: 'none', duration: 3000 })
@@ -168,7 +163,7 @@ function onResponseError(err: unknown): Promise<never> {
   const bodyCode = hasBody && typeof body === 'object' ? body.code : undefined
 
   if (status === 401 || bodyCode === 401) {
-    emptyUser(true)
+    sessionEnded(true)
     return Promise.reject(reason)
   }
   const skipErrorPage = custom.catch === true || custom.skipErrorRedirect === true || isInviteLandingPath(location.pathname)
@@ -184,7 +179,7 @@ function onResponseError(err: unknown): Promise<never> {
   } else if (!appConfig.dev && status && status !== 200 && !quiet) {
     showToast({ title: `服务异常(${status})，请稍后重试`, icon: 'none', duration: 3000 })
   }
-  if (bodyCode === '401') emptyUser(false)
+  if (bodyCode === '401') sessionEnded(false)
   return Promise.reject(reason)
 }
 

@@ -4,15 +4,15 @@ import { useAppStore, readLifeData, writeLifeData, type UserInfo } from '@/store
 import { getCurrentPages } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { isMlmEnabled } from './featureSwitches'
-import { route } from './route'
+import { isMlmEnabled } from '@/app/featureSwitches'
+import { route } from '@/app/route'
 import {
   forceNavigateToInvitePage,
   isInviteWebPath,
   readStoredParentId,
   shouldForceInviteLanding,
   syncInviteRouteFromLocation,
-} from './invite'
+} from '@/invite/invite'
 
 export const LOGIN_ROUTES: readonly string[] = [
   '/pages/main/login/login',

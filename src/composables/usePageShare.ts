@@ -8,10 +8,10 @@ import { onAppShow } from '@/platform/app'
 import { setStorageSync } from '@/platform/storage'
 import { apiReady } from '@/api/root'
 import { useAppStore } from '@/store'
-import { appConfig } from './config'
-import { getCurPage, getLocation, getSys, hideLoading, isWeixin, setShareUrl } from './helpers'
-import { httpString, isInArray } from './textHelpers'
-import { route } from './route'
+import { appConfig } from '@/app/config'
+import { getCurPage, getLocation, getSys, hideLoading, isWeixin, setShareUrl } from '@/app/helpers'
+import { httpString, isInArray } from '@/util/textHelpers'
+import { route } from '@/app/route'
 
 export interface ShareInfo {
   title: string

@@ -5,14 +5,15 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 const toasts: Array<{ title: string; duration?: number }> = []
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string; duration?: number }) => toasts.push(o), showLoading: () => undefined }))
 const routed: unknown[] = []
-vi.mock('./route', () => ({ route: (r: unknown) => routed.push(r) }))
+vi.mock('@/app/route', () => ({ route: (r: unknown) => routed.push(r) }))
 const config = vi.hoisted(() => ({ dev: false }))
-vi.mock('./config', async (orig) => {
+vi.mock('@/app/config', async (orig) => {
   const real = (await orig()) as { appConfig: Record<string, unknown> }
   return { appConfig: new Proxy({ ...real.appConfig }, { get: (t, k) => (k === 'dev' ? config.dev : t[k as string]) }) }
 })
 
-import { http, httpSetup, REQUEST_TIMEOUT } from './request'
+import { http, httpSetup, setSessionEndedHandler, REQUEST_TIMEOUT } from './request'
+import { endSession } from '@/session/sessionReset'
 import { useAppStore, readLifeData } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 
@@ -50,6 +51,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   httpSetup().defaults.adapter = adapter
+  setSessionEndedHandler(endSession)
   sent = []
   toasts.length = 0
   routed.length = 0

@@ -9,12 +9,14 @@ vi.mock('./featureSwitches', async (orig) => ({ ...((await orig()) as object), i
 const toasts: string[] = []
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
-import { route, mixinParam } from './route'
+import { route, mixinParam, setRouteIntercept } from './route'
+import { routeIntercept } from './helpers'
 import { useAppStore } from '@/store'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
+  setRouteIntercept(routeIntercept)
   calls.length = 0
   toasts.length = 0
   mlm.on = true

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const switches = vi.hoisted(() => ({ mlm: true }))
-vi.mock('./featureSwitches', () => ({ isMlmEnabled: () => switches.mlm }))
+vi.mock('@/app/featureSwitches', () => ({ isMlmEnabled: () => switches.mlm }))
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => toasts.push(o.title),
@@ -11,7 +11,7 @@ vi.mock('@/platform/ui', () => ({
   showModal: async () => ({ confirm: true, cancel: false }),
 }))
 const post = vi.fn()
-vi.mock('./request', () => ({ http: { post: (...a: unknown[]) => post(...a) } }))
+vi.mock('@/http/request', () => ({ http: { post: (...a: unknown[]) => post(...a) } }))
 
 import {
   blockInviteRoute,

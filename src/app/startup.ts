@@ -4,16 +4,16 @@ import { useAppStore, readLifeData, writeLifeData, type UserInfo } from '@/store
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { AppLaunchOptions } from '@/platform'
 import { fetchRemoteAppFeatures, isMlmEnabled } from './featureSwitches'
-import { persistParentId, syncInviteBindFromServer, syncInviteRouteFromLocation, syncParentIdFromUrl } from './invite'
-import { ensureLoginOnLaunch, redirectToInviteIfPending, restoreLoginSession } from './loginSession'
+import { persistParentId, syncInviteBindFromServer, syncInviteRouteFromLocation, syncParentIdFromUrl } from '@/invite/invite'
+import { ensureLoginOnLaunch, redirectToInviteIfPending, restoreLoginSession } from '@/session/loginSession'
 import { hideLoading } from './helpers'
 import { queryInit } from './queryInit'
-import { syncSafeAreaCssVars } from './layout'
+import { syncSafeAreaCssVars } from '@/util/layout'
 import { apiReady } from '@/api/root'
 import { startupSeams } from './startupSeams'
 import { installNetworkRecovery } from './networkRecovery'
 import { recoverOnAppShow } from './resumeRecovery'
-import { isNativeShell } from './nativeAuth'
+import { isNativeShell } from '@/session/nativeAuth'
 
 function step(name: string, fn: () => void): void {
   try {
@@ -104,12 +104,12 @@ export function runLaunch(options: AppLaunchOptions | undefined, scheduleHideBoo
   // The shell's bridges are patched and prefetched only inside the shell; their code loads then.
   step('alipay auth patch', () => {
     if (typeof (window as { __vlmrAlipayAuth?: unknown }).__vlmrAlipayAuth !== 'function') return
-    void import('./alipayAuth').then((m) => step('alipay auth patch', m.installAlipayAuthBridgePatch))
+    void import('@/session/alipayAuth').then((m) => step('alipay auth patch', m.installAlipayAuthBridgePatch))
   })
   step('network recovery', installNetworkRecovery)
   step('masked number prefetch', () => {
     if (!isNativeShell()) return
-    void import('./pnvs').then((m) => step('masked number prefetch', m.startNativeMaskedPrefetch))
+    void import('@/session/pnvs').then((m) => step('masked number prefetch', m.startNativeMaskedPrefetch))
   })
   return true
 }

@@ -3,8 +3,8 @@
 // Also the rewrite of outgoing authorisation messages that picks app or web page by what the
 // shell knows about the Alipay app; it is installed at launch, so this module stays light: the
 // user group is loaded only when a sign-in runs.
-import { http } from './request'
-import { prodApi } from './apiMode'
+import { http } from '@/http/request'
+import { prodApi } from '@/http/apiMode'
 import type { UserInfo } from '@/store'
 
 export interface AlipayAuthInfo {

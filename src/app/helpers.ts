@@ -2,12 +2,12 @@
 import { useAppStore, type UserInfo } from '@/store'
 import { getCurrentPages, getSystemInfoSync, type SystemInfo } from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { hideLoading as hidePlatformLoading, hideToast, showModal, type ModalOptions, type ModalResult } from '@/platform/ui'
-import { navigateBack, navigateTo, redirectTo } from '@/platform/stack'
-import { queryParams } from './kit'
-import { readCustomBarHeight, readStatusBarHeight } from './layout'
-import { requireLoginForPurchase } from './loginSession'
-import { blockInviteRoute } from './invite'
+import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui'
+import { getClientPayType } from '@/util/client'
+import { queryParams } from '@/util/kit'
+import { readCustomBarHeight, readStatusBarHeight } from '@/util/layout'
+import { requireLoginForPurchase } from '@/session/loginSession'
+import { blockInviteRoute } from '@/invite/invite'
 import { route, type RouteRequest } from './route'
 
 function store() {
@@ -24,32 +24,11 @@ function user(): UserInfo {
 
 // --- sign-in ---------------------------------------------------------------
 
-/**
- * True when the visitor may go on. Otherwise the current address is kept as the page to
- * return to after sign-in, and the login prompt (or, mode 1, the login page) takes over.
- */
-export function checkLogin(mode = 0, target = 0): boolean {
-  const u = user()
-  if (u.token) return true
-  hideLoading()
-  const here = location.pathname + location.search
-  if (!here.includes('pages/main/login')) setStorageSync('jumpLink', here)
-  if (mode === 1) {
-    if (target === 0) void redirectTo({ url: '/pages/main/login/login' }).catch(() => undefined)
-    else if (target === 2) void navigateTo({ url: '/pages/main/login/login' }).catch(() => undefined)
-    else if (target === 4) void navigateBack().catch(() => undefined)
-    return false
-  }
-  if (!u.avatar) {
-    store().set('vuexTipLogin', true)
-    return false
-  }
-  if (!u.mobile) {
-    store().set('vuexTipMobile', true)
-    return false
-  }
-  return true
-}
+// The sign-in check, the loading overlay and the client type live below the HTTP client and the
+// navigation function, which use them; they stay part of the helper object from here.
+export { checkLogin } from '@/session/checkLogin'
+export { loading, hideLoading } from './loading'
+export { isWeixin, getClientPayType } from '@/util/client'
 
 export function requirePurchaseLogin(message?: string): boolean {
   return message === undefined ? requireLoginForPurchase() : requireLoginForPurchase(message)
@@ -69,34 +48,6 @@ export function setShareUrl(path: string): string {
     setStorageSync('groupId', '')
   }
   return out
-}
-
-// --- loading ---------------------------------------------------------------
-
-/** Shows the global loading overlay after `delay` ms (at once for 0). */
-export function loading(title = '正在加载', delay = 500): void {
-  if (delay !== 0) {
-    setTimeout(() => {
-      const now = store().vuexLoading
-      if (now.status === 'wait') store().set('vuexLoading', { title: now.title, status: 'show' })
-    }, delay)
-  }
-  hideToast()
-  store().set('vuexLoading', { title, second: delay, status: delay === 0 ? 'show' : 'wait' })
-}
-
-/** Ends the loading; one shown at once (delay 0) ends only with force. */
-export function hideLoading(force = 0): boolean {
-  let state
-  try {
-    state = store().vuexLoading
-  } catch {
-    return false
-  }
-  if (state.second === 0 && force === 0) return false
-  hidePlatformLoading()
-  store().set('vuexLoading', { status: false, second: 0 })
-  return true
 }
 
 // --- pages and platform ----------------------------------------------------
@@ -131,21 +82,6 @@ export function getSys(): AppSystemInfo {
   const info = getSystemInfoSync()
   const corrected = { ...info, statusBarHeight: readStatusBarHeight(info) }
   return { ...corrected, customBarHeight: readCustomBarHeight(corrected), menuWidth: 0 }
-}
-
-export function isWeixin(): boolean {
-  return /MicroMessenger/i.test(navigator.userAgent)
-}
-
-/** The client type: the shell's injected value, the shell markers, WeChat, else "h5". */
-export function getClientPayType(): string {
-  const injected = (window as { __vlmrClientType?: unknown }).__vlmrClientType
-  if (injected !== undefined && injected !== null && injected !== '') return String(injected)
-  const ua = navigator.userAgent
-  if (/Velmora-iOS-Shell/i.test(ua)) return 'ios'
-  if (/Velmora-Android-Shell/i.test(ua)) return 'android'
-  if (isWeixin()) return 'weixin_h5'
-  return 'h5'
 }
 
 export function getProvider(): Promise<[string, string]> {

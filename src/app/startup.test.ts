@@ -11,16 +11,16 @@ function stepMock(name: string, value: unknown = undefined) {
   }
 }
 vi.mock('./queryInit', () => ({ queryInit: stepMock('queryInit') }))
-vi.mock('./loginSession', () => ({
+vi.mock('@/session/loginSession', () => ({
   ensureLoginOnLaunch: stepMock('ensureLoginOnLaunch'),
   redirectToInviteIfPending: stepMock('redirectToInviteIfPending', false),
   restoreLoginSession: stepMock('restoreLoginSession', false),
 }))
 vi.mock('./networkRecovery', () => ({ installNetworkRecovery: stepMock('installNetworkRecovery') }))
-vi.mock('./pnvs', () => ({ startNativeMaskedPrefetch: stepMock('startNativeMaskedPrefetch') }))
-vi.mock('./alipayAuth', () => ({ installAlipayAuthBridgePatch: stepMock('installAlipayAuthBridgePatch') }))
+vi.mock('@/session/pnvs', () => ({ startNativeMaskedPrefetch: stepMock('startNativeMaskedPrefetch') }))
+vi.mock('@/session/alipayAuth', () => ({ installAlipayAuthBridgePatch: stepMock('installAlipayAuthBridgePatch') }))
 vi.mock('./resumeRecovery', () => ({ recoverOnAppShow: stepMock('recoverOnAppShow') }))
-vi.mock('./layout', () => ({ syncSafeAreaCssVars: stepMock('syncSafeAreaCssVars') }))
+vi.mock('@/util/layout', () => ({ syncSafeAreaCssVars: stepMock('syncSafeAreaCssVars') }))
 vi.mock('./featureSwitches', () => ({ fetchRemoteAppFeatures: async () => ({}), isMlmEnabled: () => true }))
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock())
 

@@ -1,8 +1,8 @@
 // The navigation function: one place where tab paths, login-only paths, the route hook,
 // absolute addresses and the back fallback are decided.
 import { appConfig } from './config'
-import { deepClone, deepMerge, queryParams } from './kit'
-import { checkLogin, routeIntercept } from './helpers'
+import { deepClone, deepMerge, queryParams } from '@/util/kit'
+import { checkLogin } from '@/session/checkLogin'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/stack'
 
 export interface RouteRequest {
@@ -21,6 +21,16 @@ const DEFAULTS: Required<RouteRequest> = {
   params: {},
   animationType: 'pop-in',
   animationDuration: 300,
+}
+
+/** Decides whether a page change may go on; the app installs the invite guard here at start. */
+export type RouteIntercept = (config: RouteRequest, next: (ok: boolean) => void) => void
+
+let intercept: RouteIntercept = (_config, next) => next(true)
+
+// The guard sits above this module (it asks the feature switches, which ask the server), so it is handed in.
+export function setRouteIntercept(fn: RouteIntercept | null): void {
+  intercept = fn ?? ((_config, next) => next(true))
 }
 
 const ABSOLUTE = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&@#/%=~_|]/
@@ -95,7 +105,7 @@ export function route(target?: number | string | RouteRequest, params: Record<st
 
   if (req.url && req.url === currentPath() && req.type !== 'redirect') return
   const full = deepMerge(DEFAULTS as unknown as Record<string, unknown>, req as Record<string, unknown>) as Required<RouteRequest>
-  routeIntercept(full, (ok) => {
+  intercept(full, (ok) => {
     if (ok) open(full)
   })
 }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const post = vi.fn()
-vi.mock('./request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
+vi.mock('@/http/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
 const register = vi.fn()
-vi.mock('@/api/user', () => ({ register: (...args: unknown[]) => register(...args) }))
 const net = vi.hoisted(() => ({ online: true, wait: vi.fn(async (_ms: number) => true) }))
-vi.mock('./networkRecovery', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./networkRecovery')>()),
+vi.mock('@/app/networkRecovery', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/networkRecovery')>()),
   isBrowserOnline: () => net.online,
   waitUntilOnline: (ms: number) => net.wait(ms),
 }))
@@ -325,7 +324,7 @@ describe('the login token', () => {
     w.__vlmrAlipayPending = { p: { reject: (e: unknown) => rejected.push(e) } }
     w.__vlmrGetPnvsToken = async () => ({ accessToken: 'stand-in:13812345678' })
     register.mockResolvedValue({ id: 9, token: 't' })
-    expect(await loginByAliyunPnvs()).toEqual({ id: 9, token: 't' })
+    expect(await loginByAliyunPnvs(register)).toEqual({ id: 9, token: 't' })
     expect(rejected).toEqual([{ msg: '支付已重置' }])
     expect(register).toHaveBeenCalledWith(
       { quicklyType: 'aliyun_pnvs', access_token: 'stand-in:13812345678' },

@@ -27,6 +27,22 @@ function dropPersistedUser(): void {
   writeLifeData(life)
 }
 
+/** What a 401 does: the user record goes from the store and, with `forgetStored`, from storage. */
+export function endSession(forgetStored: boolean): void {
+  try {
+    useAppStore().set('vuexUserinfo', {})
+  } catch {
+    // the store is not up yet: nothing to end
+  }
+  if (forgetStored) {
+    try {
+      dropPersistedUser()
+    } catch {
+      // storage errors here change nothing for the caller
+    }
+  }
+}
+
 /** Forgets the user record in storage and store, and the page to open after sign-in. */
 export function clearTokenOnly(): void {
   try {

@@ -1,6 +1,6 @@
 // The app's side of the entry page's network watcher: learn when the server answers again
 // after a start without network or a return from the background. Nothing here throws or rejects.
-import { prodApi } from './apiMode'
+import { prodApi } from '@/http/apiMode'
 import { pingAddress, reloadIconFontFace } from '@/entry/entryWindow'
 
 export const NETWORK_ONLINE_EVENT = 'vlmr-network-online'

@@ -5,11 +5,11 @@ const calls: Array<[string, unknown]> = []
 vi.mock('@/platform/stack', async () =>
   (await import('@/test/mocks')).stackMock({ record: (...c) => calls.push(c), pages: () => [{ route: 'pages/main/login/login', options: {} }] }),
 )
-vi.mock('./featureSwitches', async (orig) => ({ ...((await orig()) as object), isMlmEnabled: () => true }))
+vi.mock('@/app/featureSwitches', async (orig) => ({ ...((await orig()) as object), isMlmEnabled: () => true }))
 const toasts: Array<{ title: string; icon?: string }> = []
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string; icon?: string }) => toasts.push(o) }))
 const post = vi.fn()
-vi.mock('./request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
+vi.mock('@/http/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
 
 import { loginSuccess } from './loginSuccess'
 import { useAppStore } from '@/store'

@@ -1,4 +1,4 @@
-import { appConfig } from '@/common/config'
+import { appConfig } from '@/app/config'
 import { mapMediaAddress, mediaFull, rewriteMediaData, rewriteMediaDataWith, type MediaSettings } from './media'
 
 const s: MediaSettings = {

@@ -1,6 +1,6 @@
 // Feature questions answered from the shipped defaults and, for some, the server's feature list.
 import { appConfig, type LocalFeatureKey } from './config'
-import { http } from './request'
+import { http } from '@/http/request'
 
 interface PostOptions {
   toast?: boolean

@@ -4,12 +4,12 @@
 // in a phone browser from the vendor's web SDK. Around that: the client type of sign-in calls,
 // the page address the number-auth configuration carries, the masked number the login page
 // shows above its button, and one fixed user text for every failure.
-import { isWeixin } from './helpers'
-import { prodApi, withTrailingSlash } from './apiMode'
-import { scheduleHideBootSplash } from './bootSplash'
-import { isBrowserOnline, onNetworkOnline, waitUntilOnline } from './networkRecovery'
+import { isWeixin } from '@/util/client'
+import { prodApi, withTrailingSlash } from '@/http/apiMode'
+import { scheduleHideBootSplash } from '@/app/bootSplash'
+import { isBrowserOnline, onNetworkOnline, waitUntilOnline } from '@/app/networkRecovery'
 import { clearAlipayBridgePending, isAlipayAuthPending, isAndroidShell, isIosShell, isNativeShell, resetNativeAuthState } from './nativeAuth'
-import { http } from './request'
+import { http } from '@/http/request'
 import type { UserInfo } from '@/store'
 
 export { clearAlipayBridgePending, resetNativeAuthState }
@@ -471,12 +471,16 @@ export async function getAliyunAccessToken(): Promise<string> {
   }
 }
 
+/** The user group's registration; handed in by that group, which itself calls the sign-in below. */
+export type PnvsRegister = (
+  args: { quicklyType: string; access_token: string },
+  options: { custom: { toast: boolean; catch: boolean }; successToast: boolean },
+) => Promise<UserInfo>
+
 /** One-tap sign-in: the token, then the one-tap registration that also signs existing users in. */
-export async function loginByAliyunPnvs(): Promise<UserInfo> {
+export async function loginByAliyunPnvs(register: PnvsRegister): Promise<UserInfo> {
   clearAlipayBridgePending()
   const accessToken = await getAliyunAccessToken()
-  // the user group loads after the first screen; start-up must not pull it in through here
-  const { register } = await import('@/api/user')
   const user = await register({ quicklyType: 'aliyun_pnvs', access_token: accessToken }, { custom: { toast: false, catch: true }, successToast: true })
   scheduleHideBootSplash()
   return user

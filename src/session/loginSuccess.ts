@@ -5,11 +5,11 @@ import { useAppStore, type UserInfo } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { apiRoot } from '@/api/root'
-import { http } from './request'
-import { route } from './route'
-import { tryInviteBindAfterLogin } from './invite'
-import { scheduleHideBootSplash } from './bootSplash'
-import { safeInAppPath } from './queryInit'
+import { http } from '@/http/request'
+import { route } from '@/app/route'
+import { tryInviteBindAfterLogin } from '@/invite/invite'
+import { scheduleHideBootSplash } from '@/app/bootSplash'
+import { safeInAppPath } from '@/app/queryInit'
 
 export interface LoginSuccessOptions {
   /** on unless exactly false */
