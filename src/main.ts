@@ -2,13 +2,19 @@ import 'vant/es/style/base.css'
 import './styles/app.css'
 import { createPinia } from 'pinia'
 import { createPlatformApp } from '@/platform'
-import { httpSetup } from '@/common/request'
-import { installAppHelpers } from '@/common/appHelpers'
+import { httpSetup, setSessionEndedHandler } from '@/http/request'
+import { setRouteIntercept } from '@/app/route'
+import { routeIntercept } from '@/app/helpers'
+import { endSession } from '@/session/sessionReset'
+import { installAppHelpers } from '@/app/appHelpers'
 import App from './App.vue'
 
 const { app, start } = createPlatformApp(App)
 app.use(createPinia())
 httpSetup()
+// The client and the navigation function sit below the session and the invite guard, which hand them their hooks.
+setSessionEndedHandler(endSession)
+setRouteIntercept(routeIntercept)
 // The API groups come in a chunk of their own, so the first screen does not wait for them.
 void import('@/api').then((m) => m.installApi(app))
 installAppHelpers(app)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageRoutes, routes, tabBar, windowOptions, pageComponentName, appSettings } from './pages'
-import { appConfig } from './common/config'
+import { appConfig } from '@/app/config'
 
 const byPath = (p: string) => routes.find((r) => r.path === p)!
 

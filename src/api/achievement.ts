@@ -1,6 +1,6 @@
 // The 成就赏 draw: draw sets with their boxes (rounds), buying and opening draws, the free try
 // and the achievement cabinet. Unlike most groups its methods take positional arguments.
-import { http } from '@/common/request'
+import { http } from '@/http/request'
 
 type Raw = Record<string, unknown>
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/common/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
+vi.mock('@/http/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
 
-import { http } from '@/common/request'
+import { http } from '@/http/request'
 import { QUIET } from '@/api/shared'
 import box, {
   appraiseImages,

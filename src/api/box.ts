@@ -1,9 +1,9 @@
 // The box group: boxes, recent wins, the free try, buying and opening box orders, red packets,
 // posters and rule texts. The won-prize and invite-finance half lives in boxPrizes.ts and is
 // merged into the same `box` object below.
-import { http } from '@/common/request'
+import { http } from '@/http/request'
 import { QUIET, levelFromName, type PrizeLevel } from '@/api/shared'
-import { priceTofixed } from '@/common/textHelpers'
+import { priceTofixed } from '@/util/textHelpers'
 import { boxPrizes } from './boxPrizes'
 import { isRecord, pick, rec, requireList, text, toNumber, type Id, type Raw } from './boxRaw'
 

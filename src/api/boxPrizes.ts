@@ -1,9 +1,9 @@
 // The box group's half for won prizes (the server's box_order_buy records) and invite finance:
 // the prize cabinet, pickup, recycle, appraisal, the invite task that frees delivery, and the
 // agent and score invite centres.
-import { http } from '@/common/request'
+import { http } from '@/http/request'
 import { QUIET, levelFromName, statusPair, type PrizeLevel, type StatusPair } from '@/api/shared'
-import { priceTofixed } from '@/common/textHelpers'
+import { priceTofixed } from '@/util/textHelpers'
 import { isRecord, nonZero, pick, rec, requireList, requireRecord, text, toNumber, type Id, type Raw } from './boxRaw'
 
 // ---- records ----

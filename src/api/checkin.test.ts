@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from '@/common/request'
+import { http } from '@/http/request'
 import { QUIET } from '@/api/shared'
 import checkin, { CHECKIN_OPTIONS } from './checkin'
 
 const config = vi.hoisted(() => ({ dev: true }))
-vi.mock('@/common/config', () => ({ appConfig: config }))
-vi.mock('@/common/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
+vi.mock('@/app/config', () => ({ appConfig: config }))
+vi.mock('@/http/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
 const post = vi.mocked(http.post)
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const post = vi.fn()
 const upload = vi.fn()
 const get = vi.fn()
-vi.mock('@/common/request', () => ({
+vi.mock('@/http/request', () => ({
   http: { post: (...a: unknown[]) => post(...a), upload: (...a: unknown[]) => upload(...a), get: (...a: unknown[]) => get(...a) },
 }))
 const toasts: string[] = []
@@ -12,7 +12,7 @@ const hideLoading = vi.fn()
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title), hideLoading: () => hideLoading() }))
 
 import { QUIET } from '@/api/shared'
-import { appConfig } from '@/common/config'
+import { appConfig } from '@/app/config'
 import { useAppStore } from '@/store'
 import common, {
   DEBUG_PAY_SCRIPT,

@@ -1,10 +1,10 @@
 // Calls that belong to no business area: uploads, agreement and about texts, the SMS code,
 // login switches and app version, feedback, the invite landing data, and the payment calls.
-import { http, type RequestOptions, type UploadOptions } from '@/common/request'
+import { http, type RequestOptions, type UploadOptions } from '@/http/request'
 import { QUIET } from '@/api/shared'
-import { appConfig } from '@/common/config'
-import { getClientPayType } from '@/common/helpers'
-import { startupSeams } from '@/common/startupSeams'
+import { appConfig } from '@/app/config'
+import { getClientPayType } from '@/app/helpers'
+import { startupSeams } from '@/app/startupSeams'
 import { useAppStore } from '@/store'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showToast } from '@/platform/ui'

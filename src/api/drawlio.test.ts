@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from '@/common/request'
+import { http } from '@/http/request'
 import drawlio, { mapDrawBoxItem, mapDrawDetail, mapDrawOrderResult, mapDrawPrize } from './drawlio'
 
-vi.mock('@/common/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
+vi.mock('@/http/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
 const post = vi.mocked(http.post)
 
 beforeEach(() => post.mockReset())

@@ -1,6 +1,6 @@
 // The draw game on the animated stage ("ichiban" on the server). Its orders are paid and
 // opened as box orders; this group only lists sets, shows one and creates the orders.
-import { http } from '@/common/request'
+import { http } from '@/http/request'
 
 type Raw = Record<string, unknown>
 

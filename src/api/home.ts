@@ -1,5 +1,5 @@
 // The home tab's advert banners.
-import { http } from '@/common/request'
+import { http } from '@/http/request'
 import { QUIET } from '@/api/shared'
 
 export interface RawAdvert {

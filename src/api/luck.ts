@@ -1,7 +1,7 @@
 // The points lucky draw: periods, picks per numbered box, the period sign-in, results,
 // rankings, records, shared draws and the prize catalogue.
-import { http } from '@/common/request'
-import { priceTofixed } from '@/common/textHelpers'
+import { http } from '@/http/request'
+import { priceTofixed } from '@/util/textHelpers'
 import { luckLevelFromName, type PrizeLevel } from '@/api/shared'
 
 type Id = number | string

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const post = vi.fn()
-vi.mock('@/common/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
+vi.mock('@/http/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
 
 import { QUIET } from '@/api/shared'
 import product, {

@@ -1,7 +1,7 @@
 // The shop: product feed and search, detail with attributes and specs, collecting,
 // checkout quote and order creation, product orders and their refunds.
-import { http } from '@/common/request'
-import { priceTofixed } from '@/common/textHelpers'
+import { http } from '@/http/request'
+import { priceTofixed } from '@/util/textHelpers'
 import { QUIET, levelFromTag, statusPair, type PrizeLevel, type StatusPair } from '@/api/shared'
 
 type Id = number | string

@@ -1,5 +1,5 @@
 // What every API group shares: the quiet request options, the status pair and the prize tiers.
-import type { RequestOptions } from '@/common/request'
+import type { RequestOptions } from '@/http/request'
 
 /** No toast for any failure; the caller decides what to say. */
 export const QUIET: RequestOptions = Object.freeze({ custom: { toast: false, catch: true } })

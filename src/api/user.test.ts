@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const post = vi.fn()
-vi.mock('@/common/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
+vi.mock('@/http/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
 const nav: Array<[string, unknown]> = []
 vi.mock('@/platform/stack', async () => (await import('@/test/mocks')).stackMock({ record: (...c) => nav.push(c) }))
 const toasts: Array<{ title: string; duration?: number }> = []
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string; duration?: number }) => toasts.push(o) }))
 const loginSuccess = vi.fn(async (u: unknown) => u)
-vi.mock('@/common/loginSuccess', () => ({ loginSuccess: (...args: unknown[]) => loginSuccess(...(args as [unknown])) }))
+vi.mock('@/session/loginSuccess', () => ({ loginSuccess: (...args: unknown[]) => loginSuccess(...(args as [unknown])) }))
 
 import { QUIET } from '@/api/shared'
 import { useAppStore } from '@/store'

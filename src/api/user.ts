@@ -1,17 +1,17 @@
 // Everything that belongs to the signed-in user: the sign-in roads and the after-login step,
 // the profile, the address book, the four wallet ledgers, the score shop, withdrawal, the
 // account-centre counters, sign-out and account deletion.
-import { http, type RequestOptions } from '@/common/request'
+import { http, type RequestOptions } from '@/http/request'
 import { QUIET } from '@/api/shared'
 import { useAppStore, type UserInfo } from '@/store'
 import { removeStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/stack'
-import { route } from '@/common/route'
-import { clearLoginSession } from '@/common/sessionReset'
-import { bindInviteParent, readStoredParentId, tryInviteBindAfterLogin } from '@/common/invite'
-import { loginSuccess, type LoginSuccessOptions } from '@/common/loginSuccess'
-import { getDeviceType, getPageMeta, loginByAliyunPnvs } from '@/common/pnvs'
-import { toast } from '@/common/feedback'
+import { route } from '@/app/route'
+import { clearLoginSession } from '@/session/sessionReset'
+import { bindInviteParent, readStoredParentId, tryInviteBindAfterLogin } from '@/invite/invite'
+import { loginSuccess, type LoginSuccessOptions } from '@/session/loginSuccess'
+import { getDeviceType, getPageMeta, loginByAliyunPnvs } from '@/session/pnvs'
+import { toast } from '@/util/toast'
 
 export { bindInviteParent, tryInviteBindAfterLogin, loginSuccess }
 export type { LoginSuccessOptions }
@@ -357,7 +357,7 @@ export const user = {
   loginPwd: (args: Args = {}) => signInAndGo('/user/loginPwd', args),
   registerPwd: (args: Args = {}) => signInAndGo('/user/registerPwd', args, { custom: { toast: true } }),
 
-  loginAliyunPnvs: (): Promise<UserInfo> => loginByAliyunPnvs(),
+  loginAliyunPnvs: (): Promise<UserInfo> => loginByAliyunPnvs(register),
 
   getAlipayAuthInfo: (args: Args = {}) => http.post('user/getAlipayAuthInfo', args, ANONYMOUS_QUIET),
 

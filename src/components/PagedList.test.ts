@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PagedList from './PagedList.vue'
-import type { PagedListControl } from '@/common/usePagedList'
+import type { PagedListControl } from '@/composables/usePagedList'
 
 type Fetch = (page: number) => Promise<number[]>
 

@@ -3,15 +3,15 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 const flags = vi.hoisted(() => ({ dev: true, curPage: '/pages/box/detail?boxId=3' as string | false }))
-vi.mock('@/common/config', async (orig) => {
-  const mod = await orig<typeof import('@/common/config')>()
+vi.mock('@/app/config', async (orig) => {
+  const mod = await orig<typeof import('@/app/config')>()
   const appConfig = { ...mod.appConfig }
   Object.defineProperty(appConfig, 'dev', { get: () => flags.dev })
   return { ...mod, appConfig }
 })
-vi.mock('@/common/route', () => ({ route: vi.fn() }))
-vi.mock('@/common/helpers', async (orig) => ({
-  ...(await orig<typeof import('@/common/helpers')>()),
+vi.mock('@/app/route', () => ({ route: vi.fn() }))
+vi.mock('@/app/helpers', async (orig) => ({
+  ...(await orig<typeof import('@/app/helpers')>()),
   setJumpLink: vi.fn(),
   getCurPage: vi.fn(() => flags.curPage),
 }))
@@ -20,10 +20,10 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 import ShCommon from './ShCommon.vue'
 import { resetCodeCountdown } from './sh-common/codeCountdown'
 import { useAppStore } from '@/store'
-import { appConfig } from '@/common/config'
+import { appConfig } from '@/app/config'
 import { setApiRoot } from '@/api/root'
-import { route } from '@/common/route'
-import { hideLoading, loading, setJumpLink } from '@/common/helpers'
+import { route } from '@/app/route'
+import { hideLoading, loading, setJumpLink } from '@/app/helpers'
 import { showToast } from '@/platform/ui'
 
 const LOGIN = '/pages/main/login/login'

@@ -1,7 +1,7 @@
 // The state store. Entries are replaced whole through `set`; the persisted ones are
 // written into the storage object "lifeData" on every set.
 import { defineStore } from 'pinia'
-import { appConfig, type AppConfig } from '@/common/config'
+import { appConfig, type AppConfig } from '@/app/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 /** The signed-in user as the server returns it; snake_case fields are the server's own. */

@@ -1,8 +1,8 @@
 // The get-code countdown of the bind-phone prompt. It keeps running while the prompt is closed,
 // so a reopened prompt resumes the count.
-import { createCodeCountdown } from '@/common/useCodeCountdown'
+import { createCodeCountdown } from '@/composables/useCodeCountdown'
 
-export { CODE_START_TEXT } from '@/common/useCodeCountdown'
+export { CODE_START_TEXT } from '@/composables/useCodeCountdown'
 
 const promptCountdown = createCodeCountdown()
 

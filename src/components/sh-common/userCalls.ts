@@ -1,6 +1,6 @@
 // The sign-in calls of the prompts, reached through the `api` root at run time.
 import { apiReady } from '@/api/root'
-import { untoldFailureText } from '@/common/feedback'
+import { untoldFailureText } from '@/http/failure'
 
 type Call = (args: Record<string, unknown>) => Promise<unknown>
 

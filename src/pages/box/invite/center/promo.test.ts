@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getH5InviteBase } from '@/common/invite'
+import { getH5InviteBase } from '@/invite/invite'
 import { clientInviteLink, fallbackQrAddress } from './promo'
 
 describe('the invite link of the centres', () => {

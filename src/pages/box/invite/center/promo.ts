@@ -3,8 +3,8 @@
 import { computed, reactive, ref, type ComputedRef } from 'vue'
 import { setClipboardData, showToast } from '@/platform'
 import { box, type InvitePromo } from '@/api/box'
-import { appConfig } from '@/common/config'
-import { buildInviteLink, buildScoreInviteLink, isLocalShellOrigin } from '@/common/invite'
+import { appConfig } from '@/app/config'
+import { buildInviteLink, buildScoreInviteLink, isLocalShellOrigin } from '@/invite/invite'
 import { saveImage } from './saveImage'
 
 export type PromoKind = 'agent' | 'score'

@@ -1,7 +1,7 @@
 // Saving a picture from a web page. No browser lets a page write to the photo album, so an
 // ordinary browser downloads the file, and where downloads go nowhere (WeChat, the app shells'
 // web views) or the file cannot be fetched, the picture opens large for a long-press save.
-import { getClientPayType, previewImage } from '@/common/helpers'
+import { getClientPayType, previewImage } from '@/app/helpers'
 
 export type SaveRoad = 'download' | 'preview'
 

@@ -3,9 +3,9 @@
 // friend list.
 import { computed, ref, type Ref } from 'vue'
 import { getCurrentPages, navigateBack, onPageLoad, onPageShow, showToast, switchTab } from '@/platform'
-import { fetchRemoteAppFeatures, isMlmEnabled } from '@/common/featureSwitches'
-import { route } from '@/common/route'
-import { usePagedList, type PagedListControl } from '@/common/usePagedList'
+import { fetchRemoteAppFeatures, isMlmEnabled } from '@/app/featureSwitches'
+import { route } from '@/app/route'
+import { usePagedList, type PagedListControl } from '@/composables/usePagedList'
 import { useAppStore } from '@/store'
 import { usePromo, type PromoKind } from './promo'
 

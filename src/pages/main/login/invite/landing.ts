@@ -2,7 +2,7 @@
 // keep, the store address a download opens, and what a sign-in's binding came to.
 import type { InviteLanding } from '@/api/common'
 import type { UserInfo } from '@/store'
-import { hasBoundInviteParent, isAgentUser } from '@/common/invite'
+import { hasBoundInviteParent, isAgentUser } from '@/invite/invite'
 
 export interface LandingState {
   ios_store_url: string

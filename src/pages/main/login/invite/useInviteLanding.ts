@@ -4,12 +4,12 @@
 import { computed, ref } from 'vue'
 import { onPageLoad } from '@/platform'
 import { common } from '@/api/common'
-import { queryInit } from '@/common/queryInit'
-import { fetchRemoteAppFeatures } from '@/common/featureSwitches'
-import { guardInvitePageOnLoad, persistParentId, readStoredParentId, tryInviteBindAfterLogin } from '@/common/invite'
+import { queryInit } from '@/app/queryInit'
+import { fetchRemoteAppFeatures } from '@/app/featureSwitches'
+import { guardInvitePageOnLoad, persistParentId, readStoredParentId, tryInviteBindAfterLogin } from '@/invite/invite'
 import { useAppStore, type UserInfo } from '@/store'
 import { bindOutcome, emptyLanding, pickInviterId, readLanding, storeAddressFor, type BindOutcome, type LandingState } from './landing'
-import { toast } from '@/common/feedback'
+import { toast } from '@/util/toast'
 
 export interface InviteLandingOptions {
   kind: 'agent' | 'score'

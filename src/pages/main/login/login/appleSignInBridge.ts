@@ -1,5 +1,5 @@
 // Sign in with Apple through the iOS shell's window function.
-import { isNativeShell } from '@/common/pnvs'
+import { isNativeShell } from '@/session/pnvs'
 import { user } from '@/api/user'
 import type { UserInfo } from '@/store'
 

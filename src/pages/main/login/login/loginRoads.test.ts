@@ -12,14 +12,14 @@ vi.mock('@/platform', () => ({
   getSystemInfoSync: () => ({ model: '', ua: '' }),
 }))
 vi.mock('@/api/user', () => ({ user: api }))
-vi.mock('@/common/bootSplash', () => ({ scheduleHideBootSplash: () => undefined }))
-vi.mock('@/common/sessionReset', () => ({ preparePnvsLogin: () => undefined }))
-vi.mock('@/common/networkRecovery', () => ({
+vi.mock('@/app/bootSplash', () => ({ scheduleHideBootSplash: () => undefined }))
+vi.mock('@/session/sessionReset', () => ({ preparePnvsLogin: () => undefined }))
+vi.mock('@/app/networkRecovery', () => ({
   probeNetworkReady: () => net.probe(),
   waitUntilOnline: () => new Promise(() => undefined),
   onNetworkOnline: () => () => undefined,
 }))
-vi.mock('@/common/pnvs', () => ({
+vi.mock('@/session/pnvs', () => ({
   isNativeShell: () => shell.native,
   waitForPnvsBridge: (ms: number) => new Promise((resolve) => setTimeout(() => resolve(shell.bridge), shell.bridge ? 0 : ms)),
   startMaskedPhonePrefetch: (force: boolean) => shell.prefetch(force),

@@ -1,8 +1,8 @@
 // Rules every sign-in screen shares: the consent text, the form checks, the tablet test and the
 // texts shown for failed Alipay and Apple sign-ins.
 import { getSystemInfoSync } from '@/platform'
-import { test } from '@/common/kit'
-import { failureMessage } from '@/common/feedback'
+import { test } from '@/util/kit'
+import { failureMessage } from '@/http/failure'
 
 export const CONSENT_TEXT = '请先阅读并同意用户协议'
 

@@ -2,9 +2,9 @@
 // bridge, or the server's configuration in a browser), getting the masked number on screen as
 // early as possible, knowing that the network answers, and the tap itself.
 import { user } from '@/api/user'
-import { scheduleHideBootSplash } from '@/common/bootSplash'
-import { onNetworkOnline, probeNetworkReady, waitUntilOnline } from '@/common/networkRecovery'
-import { preparePnvsLogin } from '@/common/sessionReset'
+import { scheduleHideBootSplash } from '@/app/bootSplash'
+import { onNetworkOnline, probeNetworkReady, waitUntilOnline } from '@/app/networkRecovery'
+import { preparePnvsLogin } from '@/session/sessionReset'
 import {
   isNativeShell,
   prefetchMaskedPhone,
@@ -12,9 +12,10 @@ import {
   resolvePnvsLoginErrorMessage,
   startMaskedPhonePrefetch,
   waitForPnvsBridge,
-} from '@/common/pnvs'
+} from '@/session/pnvs'
 import { CONSENT_TEXT } from './loginRules'
-import { failureMessage, toast } from '@/common/feedback'
+import { failureMessage } from '@/http/failure'
+import { toast } from '@/util/toast'
 
 export interface OneTapState {
   mode: 'pnvs' | 'password'

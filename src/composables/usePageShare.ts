@@ -1,0 +1,190 @@
+// Share state and the load, show and unload behaviour every page carries: the WeChat share
+// set-up, the landing of a timeline share, the clean-up of modal and loading on unload, and a
+// swiper height below the page's headers. Call it before the page's own onPageLoad, so the
+// default share path is in place when the page's load code runs.
+import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref } from 'vue'
+import { onPageLoad, onPageShow, onPageUnload, usePageOptional, type PageQuery } from '@/platform/page'
+import { onAppShow } from '@/platform/app'
+import { setStorageSync } from '@/platform/storage'
+import { apiReady } from '@/api/root'
+import { useAppStore } from '@/store'
+import { appConfig } from '@/app/config'
+import { getCurPage, getLocation, getSys, hideLoading, isWeixin, setShareUrl } from '@/app/helpers'
+import { httpString, isInArray } from '@/util/textHelpers'
+import { route } from '@/app/route'
+
+export interface ShareInfo {
+  title: string
+  desc: string
+  /** in-app path starting with "/" */
+  path: string
+  /** absolute address, or a path relative to the share domain */
+  image: string
+  /** the page the share should open; "self" = this page */
+  jumpLink: string
+}
+
+export interface WxSignature {
+  appId?: string
+  timestamp?: number | string
+  nonceStr?: string
+  signature?: string
+}
+
+const ERROR_PAGE = 'pages/system/error/error'
+const LAUNCH_PAGE = '/pages/main/init/init'
+const DEFAULT_IMAGE = 'app/init.png'
+const HEADER_RETRY_MS = 100
+
+/**
+ * The share content after the defaults: empty title, desc and image take the configured ones; an
+ * empty path becomes the launch page (with the page to open as jumpLink). The path is then signed
+ * with the sharer's id, also when it was already set, as every call does.
+ */
+export function buildShareInfo(info: ShareInfo, selfPage: () => string | false = () => getCurPage(2)): ShareInfo {
+  const out = { ...info }
+  out.title ||= appConfig.title
+  out.desc ||= appConfig.desc
+  out.image ||= DEFAULT_IMAGE
+  if (!out.path) {
+    out.path = LAUNCH_PAGE
+    if (out.jumpLink) {
+      const target = out.jumpLink === 'self' ? selfPage() || '' : out.jumpLink
+      out.path += '?jumpLink=' + encodeURIComponent(target)
+    }
+  }
+  out.path = setShareUrl(out.path)
+  return out
+}
+
+// The configured domain ends in "/" and share paths start with one; one slash between them,
+// since the page layer would not find a route for "//pages/...".
+function joinDomain(domain: string, path: string): string {
+  return domain.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+export function shareLink(path: string, domain = appConfig.domain): string {
+  return joinDomain(domain, path)
+}
+
+export function shareImage(image: string, domain = appConfig.domain): string {
+  return httpString(image) ? image : joinDomain(domain, image)
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+type GetWxConfig = (body: { url: string }) => Promise<WxSignature>
+
+export function usePageShare() {
+  const page = usePageOptional()
+  const instance = getCurrentInstance()
+
+  const shareInfo = reactive<ShareInfo>({ title: '', desc: '', path: '', image: '', jumpLink: '' })
+  const wxConfig = ref<WxSignature>({})
+  const swiperHeight = ref<number | string>(0)
+
+  let alive = true
+  let retry: ReturnType<typeof setTimeout> | undefined
+
+  function setShareInfo(): void {
+    Object.assign(shareInfo, buildShareInfo(shareInfo))
+    wxJssdkShare()
+  }
+
+  // Loaded on demand so the SDK stays out of the main bundle; outside WeChat there is nothing to set.
+  function wxJssdkShare(): void {
+    if (!isWeixin()) return
+    void import('weixin-js-sdk')
+      .then(({ default: wx }) => {
+        const c = wxConfig.value
+        wx.config({
+          debug: false,
+          appId: c.appId ?? '',
+          timestamp: Number(c.timestamp),
+          nonceStr: c.nonceStr ?? '',
+          signature: c.signature ?? '',
+          jsApiList: ['updateAppMessageShareData', 'updateTimelineShareData'],
+        })
+        wx.ready(() => {
+          const link = shareLink(shareInfo.path)
+          const imgUrl = shareImage(shareInfo.image)
+          const done = () => undefined
+          wx.updateAppMessageShareData({ title: shareInfo.title, desc: shareInfo.desc, link, imgUrl, success: done })
+          wx.updateTimelineShareData({ title: shareInfo.title, link, imgUrl, success: done })
+        })
+      })
+      .catch(() => undefined)
+  }
+
+  function scope(): ParentNode {
+    const el = instance?.proxy?.$el as Node | null | undefined
+    if (el instanceof Element) return el
+    return el?.parentElement ?? page?.scrollElement ?? document
+  }
+
+  // No header yet: look again shortly, until the component goes away.
+  function setSwiperHeight(): void {
+    void nextTick(() => {
+      if (!alive) return
+      const headers = scope().querySelectorAll('#header')
+      if (!headers.length) {
+        retry = setTimeout(setSwiperHeight, HEADER_RETRY_MS)
+        return
+      }
+      let used = 0
+      headers.forEach((h) => (used += h.getBoundingClientRect().height))
+      swiperHeight.value = `${getSys().windowHeight - used}px`
+    })
+  }
+
+  async function onLoad(query: PageQuery): Promise<void> {
+    if (getCurPage(3) !== ERROR_PAGE && isWeixin()) {
+      const getWxConfig = (await apiReady()).getWxConfig as GetWxConfig | undefined
+      try {
+        if (typeof getWxConfig !== 'function') throw new Error('getWxConfig missing')
+        wxConfig.value = (await getWxConfig({ url: window.location.href.split('#')[0] })) ?? {}
+      } catch {
+        return
+      }
+    }
+    setShareInfo()
+    if (query.shareTimeLine) {
+      if (query.jumpLink) setStorageSync('jumpLink', decode(query.jumpLink))
+      if (query.parentId) setStorageSync('parentId', query.parentId)
+      if (query.path) route({ type: 'reLaunch', url: decode(query.path) })
+    }
+  }
+
+  function onShow(): void {
+    if (appConfig.locaton && !isInArray(getCurPage(2) || '', ['init/init'], 1)) void getLocation()
+  }
+
+  function onUnload(): void {
+    const store = useAppStore()
+    store.set('vuexUmodal', { ...(store.vuexUmodal ?? {}), show: false })
+    // no start delay recorded, so the hideLoading below really ends it
+    store.set('vuexLoading', { status: false })
+    hideLoading()
+  }
+
+  if (page) {
+    onPageLoad((query) => void onLoad(query))
+    onPageShow(onShow)
+    onPageUnload(onUnload)
+  } else {
+    // the root component gets the app's show
+    onBeforeUnmount(onAppShow(onShow))
+  }
+  onBeforeUnmount(() => {
+    alive = false
+    clearTimeout(retry)
+  })
+
+  return { shareInfo, wxConfig, swiperHeight, setShareInfo, wxJssdkShare, setSwiperHeight }
+}

@@ -1,0 +1,39 @@
+// What a failed call has to say. A call rejects with the server's failure envelope, with a
+// transport failure (no envelope came back), or with an error of the caller's own.
+import type { ApiEnvelope, TransportFailure } from './request'
+
+export type RequestFailure = ApiEnvelope | TransportFailure
+
+/** The server answered with a failure envelope (the request layer has toasted its msg unless asked not to). */
+export function isServerFailure(err: unknown): err is ApiEnvelope {
+  return !!err && typeof err === 'object' && 'code' in err && 'msg' in err
+}
+
+/** The answer never came back right: a status without envelope, a refused connection or the time-out. */
+export function isTransportFailure(err: unknown): err is TransportFailure {
+  return !!err && typeof err === 'object' && 'errMsg' in err && 'timeout' in err && !('code' in err)
+}
+
+/**
+ * The text of any failure: a server's msg, a transport text, an Error's message (unless
+ * `withMessage` is false: a thrown error's wording is not for users there), a plain text; else `fallback`.
+ */
+export function failureMessage(err: unknown, fallback = '', withMessage = true): string {
+  if (typeof err === 'string') return err || fallback
+  if (err && typeof err === 'object') {
+    const msg = (err as { msg?: unknown }).msg
+    if (typeof msg === 'string' && msg) return msg
+    const message = (err as { message?: unknown }).message
+    if (withMessage && typeof message === 'string' && message) return message
+  }
+  return fallback
+}
+
+/**
+ * What a page must still say after a failed call that let the request layer toast: nothing for a
+ * server failure (already shown), the text of a transport failure or an own error otherwise.
+ */
+export function untoldFailureText(err: unknown, fallback = ''): string {
+  if (isServerFailure(err)) return ''
+  return failureMessage(err, fallback)
+}
