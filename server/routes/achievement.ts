@@ -5,6 +5,9 @@ import type { Random } from '../lib/random.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import { getPayable, registerPayable, type Payable, type PayableOrder } from '../lib/payable.ts'
 import { findAddress } from '../lib/addresses.ts'
+import { nextOrderNo } from '../lib/orderNo.ts'
+import { pageAsk, pageSlice } from '../lib/paging.ts'
+import { chinaTimeText } from '../lib/time.ts'
 
 // The 成就赏 draw: sets sold in numbered boxes (rounds) of tickets, each ticket one prize of
 // grade A to D, plus a Last prize that goes with the final ticket of a box. Draw orders are
@@ -168,7 +171,6 @@ interface AchievementState {
   unused: Map<string, number>
   nextRecordId: number
   nextItemId: number
-  serial: number
 }
 
 function ticketsOf(def: SetFixture): number {
@@ -193,7 +195,6 @@ function seed(random: Random, now: number): AchievementState {
     unused: new Map(),
     nextRecordId: 1,
     nextItemId: 1,
-    serial: 0,
   }
   for (const def of SETS) {
     const set: DrawSet = { def, boxes: [freshBox(def, 1)] }
@@ -295,16 +296,8 @@ function drawFor(state: StandInState, user: User, set: DrawSet, num: number, ord
 
 const TIER_BY_GRADE: Record<string, string> = { A: '传说款', B: '史诗款', C: '稀有款', D: '普通款', LAST: '超神款' }
 
-/** "YYYY-MM-DD HH:mm:ss" in China time. */
-function timeText(ms: number): string {
-  return ms ? new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19) : ''
-}
-
 function serialNo(state: StandInState, prefix: string): string {
-  const s = ach(state)
-  s.serial += 1
-  const stamp = new Date(state.now() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${prefix}${stamp}${String(s.serial).padStart(4, '0')}`
+  return nextOrderNo(state, 'achievement', prefix)
 }
 
 function prizeId(def: SetFixture, index: number): number {
@@ -323,7 +316,7 @@ function openedRow(def: SetFixture, item: CabinetItem): Record<string, unknown> 
     price: p.price,
     achievement_grade: p.grade,
     producttag: { name: TIER_BY_GRADE[p.grade.toUpperCase()] ?? '普通款' },
-    create_time: timeText(item.at),
+    create_time: chinaTimeText(item.at),
   }
 }
 
@@ -460,7 +453,7 @@ function cabinetRow(state: StandInState, user: User, item: CabinetItem, full = f
     series_name: set.def.name,
     round: item.round,
     order_no: item.orderNo,
-    create_time: timeText(item.at),
+    create_time: chinaTimeText(item.at),
   }
   if (full) {
     const c = item.addressId ? consignee(state, user, item.addressId) : { name: '', mobile: '', address: '' }
@@ -553,10 +546,9 @@ export default defineRoutes((r) => {
   joinOrderTypes()
 
   r.open('achievement/index', ({ body, state }) => {
-    const page = Math.max(1, intField(body, 'page', 1))
-    const row = Math.min(100, Math.max(1, intField(body, 'row', 30)))
+    const ask = pageAsk(body, { size: 30, max: 100 })
     const all = [...ach(state).sets.values()].map(setItem)
-    return { list: all.slice((page - 1) * row, page * row), total: all.length, page }
+    return { list: pageSlice(all, ask), total: all.length, page: ask.page }
   })
 
   r.open('achievement/detail', ({ body, state, user }) => detailJson(state, findSet(state, body), intField(body, 'round'), user))

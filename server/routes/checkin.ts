@@ -1,6 +1,7 @@
 import fixture from '../fixtures/checkin.json' with { type: 'json' }
 import { defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
-import { chinaDay, type StandInState, type User } from '../state.ts'
+import type { StandInState, User } from '../state.ts'
+import { chinaDay } from '../lib/time.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 
 // The daily check-in challenge. Days are China days of the server clock. A day counts once one

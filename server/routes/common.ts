@@ -4,7 +4,9 @@ import type { StandInState, User } from '../state.ts'
 import fixture from '../fixtures/common.json' with { type: 'json' }
 import { formatMoney } from '../lib/money.ts'
 import { getPayable, type PayableOrder } from '../lib/payable.ts'
-import { addLedgerRow, chinaTimeText } from '../lib/ledger.ts'
+import { addLedgerRow } from '../lib/ledger.ts'
+import { pageAsk, pageSlice } from '../lib/paging.ts'
+import { chinaDay, chinaTimeText } from '../lib/time.ts'
 import { sendSmsCode } from '../lib/sms.ts'
 
 // The common group: agreement and about texts, the SMS code, uploads, WeChat signature data,
@@ -63,7 +65,7 @@ function keepUpload(state: StandInState, type: string, data: Buffer, userId: num
   // Memory only: the oldest file goes once the store is full.
   if (uploads.size >= MAX_UPLOADS) uploads.delete(uploads.keys().next().value as string)
   // The name is ours alone: nothing of the sender's file name reaches the path.
-  const day = chinaTimeText(state.now()).slice(0, 10).replace(/-/g, '')
+  const day = chinaDay(state.now()).replace(/-/g, '')
   const path = `uploads/${day}/${randomBytes(16).toString('hex')}.${ext}`
   uploads.set(path, { path, type, data, userId })
   return path
@@ -192,9 +194,7 @@ export default defineRoutes((r) => {
     const mine = slot(state)
       .feedback.filter((f) => f.userId === user.id)
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-    const pageNo = Math.max(1, intField(body, 'page', 1))
-    const size = Math.min(50, Math.max(1, intField(body, 'limit', 10)))
-    const list = mine.slice((pageNo - 1) * size, pageNo * size).map((f) => ({
+    const list = pageSlice(mine, pageAsk(body, { sizeFields: ['limit'] })).map((f) => ({
       id: f.id,
       title: f.title,
       content: f.content,

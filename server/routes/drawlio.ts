@@ -3,6 +3,8 @@ import { defineRoutes, fail, intField, type Fields } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import type { Random } from '../lib/random.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
+import { nextOrderNo } from '../lib/orderNo.ts'
+import { chinaTimeText } from '../lib/time.ts'
 import { joinPayable } from './achievement.ts'
 
 // The draw game ("ichiban" on the server): sets of boxes, each draw one prize from the set's
@@ -72,7 +74,6 @@ interface DrawlioState {
   byOrderNo: Map<string, Purchase>
   won: DrawWonPrize[]
   nextWonId: number
-  serial: number
 }
 
 function drawlioState(state: StandInState): DrawlioState {
@@ -82,7 +83,6 @@ function drawlioState(state: StandInState): DrawlioState {
     byOrderNo: new Map(),
     won: [],
     nextWonId: 1,
-    serial: 0,
   }))
 }
 
@@ -150,10 +150,6 @@ function pickByStock(random: Random, stock: number[]): number {
   return stock.findIndex((n) => (ticket -= n) <= 0)
 }
 
-function timeText(ms: number): string {
-  return ms ? new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19) : ''
-}
-
 function openedRow(set: DrawSet, won: DrawWonPrize): Record<string, unknown> {
   const p = set.def.prizes[won.prize]
   return {
@@ -166,7 +162,7 @@ function openedRow(set: DrawSet, won: DrawWonPrize): Record<string, unknown> {
     price: p.price,
     achievement_grade: '',
     producttag: tagOf(p),
-    create_time: timeText(won.at),
+    create_time: chinaTimeText(won.at),
   }
 }
 
@@ -218,16 +214,13 @@ export function drawWonPrizes(state: StandInState, userId: number): Record<strin
         box_name: set.def.name,
         system_order_no: w.orderNo,
         create_time: Math.floor(w.at / 1000),
-        create_time_str: timeText(w.at),
+        create_time_str: chinaTimeText(w.at),
       }
     })
 }
 
 function serialNo(state: StandInState): string {
-  const s = drawlioState(state)
-  s.serial += 1
-  const stamp = new Date(state.now() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${fixture.orderPrefix}${stamp}${String(s.serial).padStart(4, '0')}`
+  return nextOrderNo(state, 'drawlio', fixture.orderPrefix)
 }
 
 export default defineRoutes((r) => {

@@ -3,6 +3,8 @@ import { defineRoutes, fail, intField, textField, type Fields } from '../registr
 import type { StandInState, User } from '../state.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import type { Random } from '../lib/random.ts'
+import { paged } from '../lib/paging.ts'
+import { chinaMonth, chinaTimeText, CHINA_OFFSET_MS } from '../lib/time.ts'
 import { findProduct, productItemJson } from './product.ts'
 
 // The points lucky draw. A period ends at every draw hour (12:00 and 19:00 China time); picks
@@ -11,12 +13,10 @@ import { findProduct, productItemJson } from './product.ts'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
-const CHINA = 8 * HOUR
 const RULES = fixture.rules
-const EPOCH = Date.parse(`${RULES.epoch}T00:00:00Z`) - CHINA
+const EPOCH = Date.parse(`${RULES.epoch}T00:00:00Z`) - CHINA_OFFSET_MS
 const HOURS = RULES.draw_hours
 const BOX_KEYS = ['zero', 'one', 'tow', 'three', 'four', 'five', 'six', 'seven', 'eight', 'night'] as const
-const PAGE_SIZE = 10
 
 interface Pick {
   period: number
@@ -83,16 +83,9 @@ function periodAt(ms: number): number {
   return day * HOURS.length + (slot === -1 ? HOURS.length : slot) + 1
 }
 
-function timeText(ms: number): string {
-  return new Date(ms + CHINA).toISOString().replace('T', ' ').slice(0, 19)
-}
-
-function monthOf(ms: number): string {
-  return new Date(ms + CHINA).toISOString().slice(0, 7)
-}
 
 function nextMonthStart(ms: number): string {
-  const d = new Date(ms + CHINA)
+  const d = new Date(ms + CHINA_OFFSET_MS)
   const next = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1))
   return next.toISOString().slice(0, 10) + ' 00:00'
 }
@@ -165,7 +158,7 @@ function periodJson(state: StandInState, user: User | null): Record<string, unkn
   return {
     id,
     name: String(id),
-    start_time_str: timeText(drawTime(id - 1)),
+    start_time_str: chinaTimeText(drawTime(id - 1)),
     end_time_str: String(HOURS[(id - 1) % HOURS.length]),
     diff_time_value: end - now,
     next_month_settle_time: nextMonthStart(now),
@@ -194,7 +187,7 @@ function awardJson(state: StandInState, id: number, user: User | null): Record<s
   const current = periodAt(state.now())
   const draw = periodDraw(state, id)
   const mine = user ? boxesOf(luck, id, user.id).reduce((a, b) => a + b, 0) : 0
-  const common = { id, name: String(id), open_time_str: timeText(drawTime(id)), my_record_count: mine }
+  const common = { id, name: String(id), open_time_str: chinaTimeText(drawTime(id)), my_record_count: mine }
   if (id >= current) {
     // Not drawn yet: the people so far, no lucky number and no winner.
     const start = drawTime(id - 1)
@@ -227,18 +220,12 @@ function awardJson(state: StandInState, id: number, user: User | null): Record<s
   }
 }
 
-function paged<T>(rows: T[], body: Fields): { list: T[]; total: number; page: number; row: number } {
-  const page = Math.max(1, intField(body, 'page', 1))
-  const row = Math.min(50, Math.max(1, intField(body, 'row', PAGE_SIZE)))
-  return { list: rows.slice((page - 1) * row, page * row), total: rows.length, page, row }
-}
-
 function rankThisMonth(state: StandInState): Record<string, unknown>[] {
   const luck = luckState(state)
-  const month = monthOf(state.now())
+  const month = chinaMonth(state.now())
   const times = new Map<number, number>()
   for (const [id, result] of luck.settled) {
-    if (monthOf(drawTime(id)) !== month) continue
+    if (chinaMonth(drawTime(id)) !== month) continue
     for (const [userId, reward] of result.rewards) if (reward.lucky > 0) times.set(userId, (times.get(userId) ?? 0) + reward.lucky)
   }
   const real = [...times].map(([userId, n]) => {

@@ -4,13 +4,15 @@ import type { StandInState, User } from '../state.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import { createRandom } from '../lib/random.ts'
 import { registerPayable } from '../lib/payable.ts'
+import { nextOrderNo } from '../lib/orderNo.ts'
+import { paged } from '../lib/paging.ts'
+import { chinaTimeText } from '../lib/time.ts'
 import { defaultAddress, findAddress, userAddresses, type Address } from '../lib/addresses.ts'
 
 // The shop: products with categories, attributes and specs, collecting, search, product
 // orders with their refunds. Money is kept in cents and sent as two-decimal texts.
 
 const DEMO_IMAGE = (name: string): string => `/uploads/demo/${name}.png`
-const PAGE_SIZE = 10
 
 interface Spec {
   id: number
@@ -104,7 +106,6 @@ interface ShopState {
   refunds: ProductRefund[]
   nextOrderId: number
   nextRefundId: number
-  serial: number
 }
 
 const ORDER_STATUS: Record<number, string> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成', 4: '已取消' }
@@ -174,7 +175,6 @@ export function shop(state: StandInState): ShopState {
     refunds: [],
     nextOrderId: 1,
     nextRefundId: 1,
-    serial: 0,
   }))
 }
 
@@ -185,16 +185,8 @@ export function findProduct(state: StandInState, id: unknown): ShopProduct | und
 
 // ---- texts ----
 
-/** "YYYY-MM-DD HH:mm:ss" in China time; '' for no time. */
-function timeText(ms: number): string {
-  return ms ? new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19) : ''
-}
-
 function serialNo(state: StandInState, prefix: string): string {
-  const s = shop(state)
-  s.serial += 1
-  const stamp = new Date(state.now() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${prefix}${stamp}${String(s.serial).padStart(4, '0')}`
+  return nextOrderNo(state, 'product', prefix)
 }
 
 // ---- records as the client reads them ----
@@ -295,11 +287,11 @@ function orderJson(o: ProductOrder): Record<string, unknown> {
     consignee_address: o.consignee.address,
     remark: o.remark,
     pay_type_str: o.pay_type ? (PAY_TYPE_TEXT[o.pay_type] ?? o.pay_type) : '',
-    create_time_str: timeText(o.created),
-    pay_time_str: timeText(o.paid),
-    delivery_time_str: timeText(o.shipped),
-    complete_time_str: timeText(o.completed),
-    cancel_time_str: timeText(o.cancelled),
+    create_time_str: chinaTimeText(o.created),
+    pay_time_str: chinaTimeText(o.paid),
+    delivery_time_str: chinaTimeText(o.shipped),
+    complete_time_str: chinaTimeText(o.completed),
+    cancel_time_str: chinaTimeText(o.cancelled),
     express: o.express ? { ...o.express } : null,
     tracking_sn: o.tracking_sn,
   }
@@ -316,24 +308,13 @@ function refundJson(r: ProductRefund, order: ProductOrder): Record<string, unkno
     user_remark: r.user_remark,
     user_img_path_arr: [...r.user_img],
     store_remark: r.store_remark,
-    create_time_str: timeText(r.created),
-    verify_time_str: timeText(r.verified),
+    create_time_str: chinaTimeText(r.created),
+    verify_time_str: chinaTimeText(r.verified),
     productorder: orderJson(order),
   }
 }
 
 // ---- request readers ----
-
-function pageOf(body: Fields): { page: number; row: number } {
-  const page = Math.max(1, intField(body, 'page', 1))
-  const row = Math.min(50, Math.max(1, intField(body, 'row', PAGE_SIZE)))
-  return { page, row }
-}
-
-function paged<T>(rows: T[], body: Fields): { list: T[]; total: number; page: number; row: number } {
-  const { page, row } = pageOf(body)
-  return { list: rows.slice((page - 1) * row, page * row), total: rows.length, page, row }
-}
 
 /** A list field sent as a JSON list, a "1,2" text or one value. */
 function listField(body: Fields, key: string): string[] {

@@ -5,13 +5,13 @@ import { parseMoney } from '../lib/money.ts'
 import { addLedgerRow, balanceOf, ledgerRowAnswer, ledgerRows, recordLedgerRow, type LedgerKind } from '../lib/ledger.ts'
 import { addressAnswer, addressSlot, findAddress, MAX_ADDRESSES, userAddresses, type Address } from '../lib/addresses.ts'
 import { centerCounts } from '../lib/userCenter.ts'
+import { pageAsk, pageSlice } from '../lib/paging.ts'
 import { isMobile, lastSmsCode, useSmsCode } from '../lib/sms.ts'
 
 // The user group: sign-in and registration, the profile, the address book, the wallet
 // ledgers, the score shop, withdrawal, inviter binding, sign-out and account deletion.
 
 const DAY = 86_400_000
-const DEFAULT_PAGE_SIZE = 10
 const MIN_PASSWORD = 6
 const PROFILE_FIELDS = ['nickname', 'avatar', 'sex', 'username', 'height', 'weight', 'birthday', 'bio', 'address_province', 'address_city', 'address_area']
 const MIN_WITHDRAW_CENTS = 100
@@ -93,15 +93,8 @@ function wechatAccount(state: StandInState, code: string, quicklyType: string): 
   return user
 }
 
-function page(body: Fields): { page: number; size: number } {
-  const p = Math.max(1, intField(body, 'page', 1))
-  const size = Math.min(50, Math.max(1, intField(body, 'row', intField(body, 'limit', DEFAULT_PAGE_SIZE))))
-  return { page: p, size }
-}
-
 function slice<T>(rows: T[], body: Fields): T[] {
-  const { page: p, size } = page(body)
-  return rows.slice((p - 1) * size, p * size)
+  return pageSlice(rows, pageAsk(body, { sizeFields: ['row', 'limit'] }))
 }
 
 // ---- inviter binding ----
