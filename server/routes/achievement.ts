@@ -1,10 +1,10 @@
 import fixture from '../fixtures/achievement.json' with { type: 'json' }
-import { defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
+import { countField, defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import type { Random } from '../lib/random.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import { getPayable, registerPayable, type Payable, type PayableOrder } from '../lib/payable.ts'
-import { findAddress } from '../lib/addresses.ts'
+import { consigneeOf, findAddress } from '../lib/addresses.ts'
 import { nextOrderNo } from '../lib/orderNo.ts'
 import { pageAsk, pageSlice } from '../lib/paging.ts'
 import { chinaTimeText } from '../lib/time.ts'
@@ -429,7 +429,7 @@ const CABINET_STATUS: Record<number, string> = { 0: '可申请发货', 1: '待�
 
 function consignee(state: StandInState, user: User, addressId: number): { name: string; mobile: string; address: string } {
   const a = findAddress(state, user.id, addressId)
-  if (a) return { name: a.name, mobile: a.mobile, address: `${a.province}${a.city}${a.area}${a.detail}` }
+  if (a) return consigneeOf(a)
   return { name: user.nickname, mobile: user.mobile, address: '' }
 }
 
@@ -566,9 +566,8 @@ export default defineRoutes((r) => {
   r.auth('achievement/createOrder', ({ body, state, user }) => {
     const s = ach(state)
     const set = findSet(state, body)
-    const num = intField(body, 'num')
+    const num = countField(body, 'num', '请选择抽赏次数')
     const addressId = intField(body, 'address_id')
-    if (num < 1) fail('请选择抽赏次数')
     if (addressId <= 0) fail('请先填写收货地址')
     const remaining = remainingOf(set.def, currentBox(set))
     if (remaining === 0) fail('本箱已售罄，请刷新')
@@ -593,10 +592,9 @@ export default defineRoutes((r) => {
   r.auth('achievement/openUnused', ({ body, state, user }) => {
     const s = ach(state)
     const set = findSet(state, body)
-    const num = intField(body, 'num')
+    const num = countField(body, 'num', '请选择开赏次数')
     const key = unusedKey(user.id, set.def.id)
     const unused = s.unused.get(key) ?? 0
-    if (num < 1) fail('请选择开赏次数')
     if (num > unused) fail('可用次数不足，请先购买次数')
     const rows = drawFor(state, user, set, num, '')
     s.unused.set(key, unused - num)
@@ -606,7 +604,7 @@ export default defineRoutes((r) => {
   r.open('achievement/havaTry', ({ body, state }) => {
     const s = ach(state)
     const { def } = findSet(state, body)
-    const num = Math.min(10, Math.max(1, intField(body, 'num', 1)))
+    const num = Math.min(10, countField(body, 'num', '试玩次数有误', 1))
     const tickets = def.prizes.flatMap((p, i) => (p.last ? [] : Array.from({ length: p.count }, () => i)))
     return Array.from({ length: num }, () => {
       const p = def.prizes[s.random.pick(tickets)]

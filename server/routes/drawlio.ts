@@ -1,5 +1,5 @@
 import fixture from '../fixtures/drawlio.json' with { type: 'json' }
-import { defineRoutes, fail, intField, type Fields } from '../registry.ts'
+import { countField, defineRoutes, fail, intField, type Fields } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import type { Random } from '../lib/random.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
@@ -257,7 +257,7 @@ export default defineRoutes((r) => {
   r.open('ichiban/havaTry', ({ body, state }) => {
     const s = drawlioState(state)
     const set = findSet(state, body)
-    const num = Math.min(10, Math.max(1, intField(body, 'num', 1)))
+    const num = Math.min(10, countField(body, 'num', '试玩次数有误', 1))
     // A try draws from the full pool and takes nothing from the stock.
     const pool = set.def.prizes.map((p) => p.stock)
     return Array.from({ length: num }, () => ({ ...prizeRow(set, pickByStock(s.random, pool)), is_try: 1 }))
@@ -266,8 +266,8 @@ export default defineRoutes((r) => {
   r.auth('ichiban/createOrder', ({ body, state, user }) => {
     const s = drawlioState(state)
     const set = findSet(state, body)
-    const num = intField(body, 'num', 1)
-    if (num < 1 || num > 10) fail('每次可购买1至10只')
+    const num = countField(body, 'num', '每次可购买1至10只', 1)
+    if (num > 10) fail('每次可购买1至10只')
     if (remainingOf(set) < num) fail('库存不足，请减少数量')
     const purchase: Purchase = {
       orderNos: Array.from({ length: num }, () => serialNo(state)),

@@ -1,4 +1,4 @@
-import { defineRoutes, intField } from '../../registry.ts'
+import { countField, defineRoutes, intField } from '../../registry.ts'
 import { formatMoney } from '../../lib/money.ts'
 import { draw } from './draw.ts'
 import { fixture, paged, tagJson, TAGS, type BoxPool, type PoolPrize, type RollRow } from './model.ts'
@@ -71,7 +71,7 @@ export default defineRoutes((r) => {
   r.open('box/havaTry', ({ body, state }) => {
     const s = boxState(state)
     const box = findBox(s, body)
-    const num = Math.min(5, Math.max(1, intField(body, 'num', 1)))
+    const num = Math.min(5, countField(body, 'num', '试玩次数有误', 1))
     const prizes = Array.from({ length: num }, () => tryPrizeJson(draw(s.random, box)))
     // A single try answers one record, several a list.
     return num === 1 ? prizes[0] : prizes

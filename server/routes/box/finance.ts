@@ -2,6 +2,7 @@ import { defineRoutes, textField } from '../../registry.ts'
 import type { StandInState, User } from '../../state.ts'
 import { formatMoney } from '../../lib/money.ts'
 import { chinaDay } from '../../lib/time.ts'
+import { ledgerRows, type LedgerRow } from '../../lib/ledger.ts'
 import { DAY, fixture, FRIEND_OPEN_STATUS, nowSec, paged, publicUser, timeText, type BoxState, type Friend, type FriendOpen, type ScoreFriend } from './model.ts'
 import { boxState } from './state.ts'
 
@@ -69,11 +70,13 @@ export default defineRoutes((r) => {
     const s = boxState(state)
     const friends = scoreFriends(s, state, user)
     const since = nowSec(state) - 30 * DAY
-    const ledger = s.ledger.filter((row) => row.userId === user.id && row.kind === 'score' && row.amount > 0 && row.memo.startsWith('好友'))
+    // points that friends' opens brought in through the wallet ledger
+    const rewards = ledgerRows(state, user.id, 'score').filter((row) => row.type === 'invite' && row.amount > 0)
+    const sum = (rows: LedgerRow[]) => rows.reduce((n, row) => n + row.amount, 0)
     return {
       friend_count: friends.length,
-      today_score: friends.reduce((n, f) => n + f.todayScore, 0) + ledger.filter((row) => chinaDay(row.created * 1000) === chinaDay(state.now())).reduce((n, row) => n + row.amount, 0),
-      month_score: friends.filter((f) => f.created >= since).reduce((n, f) => n + f.rewardScore, 0) + ledger.filter((row) => row.created >= since).reduce((n, row) => n + row.amount, 0),
+      today_score: friends.reduce((n, f) => n + f.todayScore, 0) + sum(rewards.filter((row) => chinaDay(row.createdAt) === chinaDay(state.now()))),
+      month_score: friends.filter((f) => f.created >= since).reduce((n, f) => n + f.rewardScore, 0) + sum(rewards.filter((row) => row.createdAt >= since * 1000)),
     }
   })
   r.auth('finance/inviteFriendList', ({ body, user, state }) => {

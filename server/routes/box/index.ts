@@ -14,8 +14,8 @@ import finance from './finance.ts'
 // Prizes are shop products (server/fixtures/product.json); money is kept in cents.
 
 export { createBoxOrders } from './orders.ts'
-export { boxLedger, boxState } from './state.ts'
-export type { BoxPool, LedgerRow, PoolPrize } from './model.ts'
+export { boxState } from './state.ts'
+export type { BoxPool, PoolPrize } from './model.ts'
 
 export default defineRoutes((r) => {
   for (const topic of [catalog, orders, cabinet, pickup, recycle, redPackets, appraisals, finance]) topic(r)

@@ -6,6 +6,7 @@ import { chinaTimeText } from '../../lib/time.ts'
 import { pagedByPages } from '../../lib/paging.ts'
 import type { Fields } from '../../registry.ts'
 import type { ShopProduct } from '../product.ts'
+import type { Consignee } from '../../lib/addresses.ts'
 
 export { fixture }
 
@@ -79,11 +80,6 @@ export interface BoxOrder {
   created: number
 }
 
-export interface Consignee {
-  name: string
-  mobile: string
-  address: string
-}
 
 export interface WonPrize {
   id: number
@@ -181,16 +177,6 @@ export interface FriendOpen {
   settled: number
 }
 
-export interface LedgerRow {
-  id: number
-  userId: number
-  kind: 'money' | 'recycle_money' | 'score'
-  /** cents, or points for the score ledger */
-  amount: number
-  memo: string
-  created: number
-}
-
 export interface BoxState {
   random: Random
   boxes: BoxPool[]
@@ -203,8 +189,7 @@ export interface BoxState {
   friends: Friend[]
   scoreFriends: ScoreFriend[]
   friendOpens: FriendOpen[]
-  ledger: LedgerRow[]
-  seq: { group: number; order: number; prize: number; roll: number; appraisal: number; friendOpen: number; ledger: number }
+  seq: { group: number; order: number; prize: number; roll: number; appraisal: number; friendOpen: number }
 }
 
 export const PRIZE_STATUS: Record<number, string> = {

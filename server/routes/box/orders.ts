@@ -1,4 +1,4 @@
-import { defineRoutes, fail, intField, textField } from '../../registry.ts'
+import { countField, defineRoutes, fail, intField, textField } from '../../registry.ts'
 import type { StandInState, User } from '../../state.ts'
 import { formatMoney } from '../../lib/money.ts'
 import { registerPayable } from '../../lib/payable.ts'
@@ -6,7 +6,7 @@ import { openAchievementOrder } from '../achievement.ts'
 import { openDrawOrder } from '../drawlio.ts'
 import { draw } from './draw.ts'
 import { MAX_OPENS, nowSec, publicUser, tagJson, type BoxOrder, type BoxPool, type BoxState, type OrderGroup, type WonPrize } from './model.ts'
-import { addGroup, addLedger, addPrize, changeRecycleMoney, setPaid } from './records.ts'
+import { addGroup, addPrize, changeBalance, setPaid } from './records.ts'
 import { boxState, findBox } from './state.ts'
 
 // Box orders: a purchase of several opens, paid together (or by recycle money at once), opened
@@ -31,7 +31,7 @@ export function createBoxOrders(
     isAchievement: input.isAchievement ?? false,
     openTogether: input.openTogether ?? true,
   })
-  changeRecycleMoney(s, state, user, -deduction, `开盒抵扣 ${input.pool.name}`)
+  changeBalance(state, user, 'recycle_money', -deduction, { memo: `开盒抵扣：${input.pool.name}`, type: 'deduct', typeStr: '开盒抵扣' })
   const freePay = group.pay === 0 ? 1 : 0
   if (freePay) setPaid(group, s, state, deduction > 0 ? 'recycle' : 'free')
   return { orderNos: [...group.orderNos], freePay, payAmount: group.pay, orderAmount: group.total }
@@ -55,13 +55,13 @@ function rewardFriendOpen(s: BoxState, state: StandInState, user: User, group: O
     })
     if (amount > 0) {
       parent.balance.money += amount
-      addLedger(s, state, parent.id, 'money', amount, `好友${user.nickname}开盒奖励`)
+      changeBalance(state, parent, 'money', amount, { memo: `好友${user.nickname}开盒奖励`, type: 'invite', typeStr: '邀请奖励' })
     }
   }
   const scoreParent = user.score_parent ? state.users.get(user.score_parent) : undefined
   if (scoreParent && group.box.reward_score > 0) {
     scoreParent.score += group.box.reward_score
-    addLedger(s, state, scoreParent.id, 'score', group.box.reward_score, `好友${user.nickname}开盒奖励`)
+    changeBalance(state, scoreParent, 'score', group.box.reward_score, { memo: `好友${user.nickname}开盒奖励`, type: 'invite', typeStr: '邀请奖励' })
   }
 }
 
@@ -118,7 +118,7 @@ function cancelGroup(s: BoxState, state: StandInState, group: OrderGroup): void 
     if (order) order.status = -1
   }
   const user = state.users.get(group.userId)
-  if (user) changeRecycleMoney(s, state, user, group.deduction, `取消订单退回 ${group.box.name}`)
+  if (user) changeBalance(state, user, 'recycle_money', group.deduction, { memo: `取消订单退回：${group.box.name}`, type: 'refund', typeStr: '取消退回' })
 }
 
 function groupPayableStatus(group: OrderGroup): number {
@@ -137,13 +137,8 @@ registerPayable('box_order', {
     const s = boxState(state)
     const order = s.orders.get(orderNo)
     const group = order && s.groups.get(order.groupId)
-    if (!group || group.status !== 'unpaid') return
-    if (payType === 'recycle' || payType === 'recycle_free') {
-      const user = state.users.get(group.userId)
-      if (!user || user.balance.recycle_money < group.pay) fail('回收金不足')
-      changeRecycleMoney(s, state, user, -group.pay, `回收金支付 ${group.box.name}`)
-    }
-    setPaid(group, s, state, payType)
+    // The payment road has taken the money (a recycle-money payment included) before it gets here.
+    if (group && group.status === 'unpaid') setPaid(group, s, state, payType)
   },
 })
 
@@ -151,8 +146,8 @@ export default defineRoutes((r) => {
   r.auth('box/createOrder', ({ body, user, state }) => {
     const s = boxState(state)
     const box = findBox(s, body)
-    const num = intField(body, 'num', 1)
-    if (num < 1 || num > MAX_OPENS) fail('开盒数量有误')
+    const num = countField(body, 'num', '开盒数量有误', 1)
+    if (num > MAX_OPENS) fail('开盒数量有误')
     const made = createBoxOrders(state, user, { pool: box, num, useRecycleMoney: intField(body, 'use_recycle_money', 0) === 1 })
     return {
       order_no: made.orderNos[0],

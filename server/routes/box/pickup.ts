@@ -1,7 +1,7 @@
 import { defineRoutes, fail, intField, textField, type Fields } from '../../registry.ts'
 import type { StandInState } from '../../state.ts'
 import { registerPayable } from '../../lib/payable.ts'
-import { findAddress } from '../../lib/addresses.ts'
+import { consigneeOf, findAddress } from '../../lib/addresses.ts'
 import { findProduct, type ShopProduct } from '../product.ts'
 import { nowSec, type BoxState, type FreightOrder, type WonPrize } from './model.ts'
 import { serialNo } from './records.ts'
@@ -87,7 +87,7 @@ export default defineRoutes((r) => {
       amount: deliveryFee(won),
       status: 0,
       created: nowSec(state),
-      consignee: { name: address.name, mobile: address.mobile, address: `${address.province}${address.city}${address.area}${address.detail}` },
+      consignee: consigneeOf(address),
       specId: spec.id,
       specSuk: spec.suk,
       exchange,

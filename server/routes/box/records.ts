@@ -1,6 +1,7 @@
 import type { StandInState, User } from '../../state.ts'
 import { nextOrderNo } from '../../lib/orderNo.ts'
-import { nowSec, type BoxOrder, type BoxPool, type BoxState, type LedgerRow, type OrderGroup, type PoolPrize, type WonPrize } from './model.ts'
+import { addLedgerRow, type LedgerEntry, type LedgerKind } from '../../lib/ledger.ts'
+import { nowSec, type BoxOrder, type BoxPool, type BoxState, type OrderGroup, type PoolPrize, type WonPrize } from './model.ts'
 
 // Making the box group's records: order numbers, purchases, won prizes and balance rows.
 
@@ -9,14 +10,9 @@ export function serialNo(state: StandInState, prefix: string): string {
   return nextOrderNo(state, 'box', prefix)
 }
 
-export function addLedger(s: BoxState, state: StandInState, userId: number, kind: LedgerRow['kind'], amount: number, memo: string): void {
-  s.ledger.push({ id: s.seq.ledger++, userId, kind, amount, memo, created: nowSec(state) })
-}
-
-export function changeRecycleMoney(s: BoxState, state: StandInState, user: User, amount: number, memo: string): void {
-  if (amount === 0) return
-  user.balance.recycle_money += amount
-  addLedger(s, state, user.id, 'recycle_money', amount, memo)
+/** A balance change of this group, with its wallet ledger row; nothing for 0. */
+export function changeBalance(state: StandInState, user: User, kind: LedgerKind, amount: number, entry: LedgerEntry): void {
+  if (amount !== 0) addLedgerRow(state, user, kind, amount, entry)
 }
 
 export function addGroup(

@@ -1,7 +1,7 @@
 import { defineRoutes, fail } from '../../registry.ts'
 import { formatMoney } from '../../lib/money.ts'
 import { fixture, nowSec, type BoxState, type WonPrize } from './model.ts'
-import { changeRecycleMoney } from './records.ts'
+import { changeBalance } from './records.ts'
 import { awaitingPickup, boxState, myPrize, prizeOrigin, voidUnpaidFreight } from './state.ts'
 
 // Recycling a prize that waits for pickup: a share of its opening price as recycle money.
@@ -30,7 +30,7 @@ export default defineRoutes((r) => {
     voidUnpaidFreight(s, won)
     won.status = 7
     won.recycled = nowSec(state)
-    changeRecycleMoney(s, state, user, amount, `回收 ${won.productName}`)
+    changeBalance(state, user, 'recycle_money', amount, { memo: `回收：${won.productName}`, type: 'recycle', typeStr: '回收商品' })
     return { recycle_amount: formatMoney(amount) }
   })
 })

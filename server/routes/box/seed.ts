@@ -56,8 +56,7 @@ export function seed(state: StandInState, random: Random): BoxState {
     friends: [],
     scoreFriends: [],
     friendOpens: [],
-    ledger: [],
-    seq: { group: 1, order: 1, prize: 1, roll: 1, appraisal: 1, friendOpen: 1, ledger: 1 },
+    seq: { group: 1, order: 1, prize: 1, roll: 1, appraisal: 1, friendOpen: 1 },
   }
   const poolPrize = (boxId: number, productId: number): { box: BoxPool; prize: PoolPrize } => {
     const box = s.boxes.find((b) => b.id === boxId)

@@ -1,17 +1,10 @@
 import { fail, intField, type Fields } from '../../registry.ts'
 import type { StandInState, User } from '../../state.ts'
-import type { BoxOrder, BoxPool, BoxState, LedgerRow, OrderGroup, WonPrize } from './model.ts'
+import type { BoxOrder, BoxPool, BoxState, OrderGroup, WonPrize } from './model.ts'
 import { seed } from './seed.ts'
 
 export function boxState(state: StandInState): BoxState {
   return state.slot('box', (random, st) => seed(st, random))
-}
-
-/** The balance and point rows this group wrote for a user, newest first (for the wallet ledgers). */
-export function boxLedger(state: StandInState, userId: number, kind?: LedgerRow['kind']): LedgerRow[] {
-  return boxState(state)
-    .ledger.filter((row) => row.userId === userId && (!kind || row.kind === kind))
-    .reverse()
 }
 
 export function findBox(s: BoxState, body: Fields): BoxPool {
