@@ -4,13 +4,49 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { defineRoutes, fail } from './app.ts'
+import { countField, defineRoutes, fail } from './app.ts'
 import { useStandInServer } from './testing.ts'
 
 const probe = defineRoutes((r) => {
   r.auth('probe/me', ({ user, body }) => ({ id: user.id, echo: body.echo ?? null }))
   r.open('probe/fail', () => fail('余额不足', 2, { need: '1.00' }))
+  r.open('probe/count', ({ body }) => countField(body, 'num', '数量有误', 1))
+  r.open('probe/postOnly', () => 'ok', { postOnly: true })
+  r.open('probe/upload', ({ files }) => files.map((f) => f.data.length), { uploadLimit: 3 * MB })
 })
+
+const MB = 1024 * 1024
+const TOO_LARGE = { code: 413, msg: '请求内容过大', data: null }
+
+function multipart(bytes: number): FormData {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
+  return form
+}
+
+/** A POST whose body is streamed in chunks without a declared length. */
+function chunkedPost(origin: string, path: string, bytes: number): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' } }, (res) => {
+      let body = ''
+      res.on('data', (c: Buffer) => (body += c.toString()))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    })
+    // the server drops the connection once it has answered; a write after that may fail
+    req.on('error', () => {})
+    const chunk = Buffer.alloc(64 * 1024, 0x61)
+    let sent = 0
+    const pump = (): void => {
+      while (sent < bytes) {
+        sent += chunk.length
+        if (!req.write(chunk)) return void req.once('drain', pump)
+      }
+      req.end()
+    }
+    pump()
+    setTimeout(() => reject(new Error('no answer')), 10_000).unref()
+  })
+}
 
 /** A GET with the path sent as written (fetch would resolve the dots). */
 function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
@@ -97,6 +133,70 @@ describe('stand-in server with test controls', () => {
       code: 1,
     })
     expect(get).toMatchObject({ method: 'GET', path: 'index/appFeatures', query: { token: `***${token.slice(-4)}` } })
+  })
+
+  it.each([
+    ['a declared JSON body', () => post('/api/index/appFeatures', { x: 'a'.repeat(2 * MB) })],
+    ['an unknown path', () => post('/api/nope/nothing', { x: 'a'.repeat(2 * MB) })],
+    ['a multipart body to a route without uploads', () => fetch(url('/api/index/appFeatures'), { method: 'POST', body: multipart(2 * MB) })],
+    ['a multipart body past the upload limit', () => fetch(url('/api/probe/upload'), { method: 'POST', body: multipart(4 * MB) })],
+  ])('refuses a body over the limit with 413 in the envelope (%s)', async (_name, send) => {
+    const res = await send()
+    expect([res.status, await res.json()]).toEqual([413, TOO_LARGE])
+    const [entry] = JSON.parse(await (await fetch(url('/__test/log'))).text()).entries.slice(-1)
+    expect(entry).toMatchObject({ status: 413, code: 413, body: {} })
+  })
+
+  it('stops reading a streamed body at the limit, and keeps answering', async () => {
+    for (let i = 0; i < 3; i++) {
+      const res = await chunkedPost(url(''), '/api/index/appFeatures', 19 * MB)
+      expect([res.status, JSON.parse(res.body)]).toEqual([413, TOO_LARGE])
+    }
+    expect((await chunkedPost(url(''), '/__test/features', 2 * MB)).status).toBe(413)
+    expect(await (await post('/api/index/appFeatures')).json()).toEqual(features)
+    // an upload within its own limit goes through
+    const upload = await fetch(url('/api/probe/upload'), { method: 'POST', body: multipart(2 * MB) })
+    expect((await upload.json()).data).toEqual([2 * MB])
+  })
+
+  it('logs short texts only and masks every credential', async () => {
+    const secrets = { password: 'hunter22', pwd: 'hunter23', captcha: '4821', code: 'wx-code-1', auth_code: 'ali-code', sms_code: '1234', access_token: 'stand-in:13900001111', identity_token: 'apple-jwt' }
+    const many = Object.fromEntries(Array.from({ length: 300 }, (_x, i) => [`f${i}`, i]))
+    await post('/api/index/appFeatures', { mobile: '13800138000', note: 'x'.repeat(5000), list: Array.from({ length: 500 }, () => 'y'), ...secrets, nested: { ...secrets } })
+    await post('/api/index/appFeatures', many)
+    const text = await (await fetch(url('/__test/log'))).text()
+    for (const value of Object.values(secrets)) expect(text).not.toContain(value)
+    const [first, second] = JSON.parse(text).entries
+    expect(first.body).toMatchObject({ mobile: '13800138000', password: '***', captcha: '***', code: '***', auth_code: '***', access_token: '***1111', nested: { code: '***' } })
+    expect(first.body.note).toBe(`${'x'.repeat(120)}…(5000)`)
+    expect(first.body.list).toEqual([...Array.from({ length: 20 }, () => 'y'), '…(500)'])
+    expect(Object.keys(second.body).length).toBeLessThanOrEqual(101)
+    expect(text.length).toBeLessThan(20_000)
+  })
+
+  it('refuses GET on a POST-only route', async () => {
+    const get = await fetch(url('/api/probe/postOnly?password=x'))
+    expect([get.status, await get.json()]).toEqual([405, { code: 405, msg: '请求方式不支持', data: null }])
+    expect((await (await post('/api/probe/postOnly')).json()).data).toBe('ok')
+  })
+
+  it.each([
+    ['absent', {}, 1],
+    ['a number', { num: 3 }, 3],
+    ['a whole-number text', { num: ' 7 ' }, 7],
+    ['the largest count', { num: 100000 }, 100000],
+    ['a fraction', { num: 2.5 }, null],
+    ['a fraction text', { num: '2.5' }, null],
+    ['zero', { num: 0 }, null],
+    ['negative', { num: '-1' }, null],
+    ['an exponent', { num: '1e3' }, null],
+    ['too large', { num: 100001 }, null],
+    ['a word', { num: 'abc' }, null],
+    ['a list', { num: [2] }, null],
+    ['true', { num: true }, null],
+  ])('takes counts as whole numbers only (%s)', async (_name, body, expected) => {
+    const answer = await (await post('/api/probe/count', body)).json()
+    expect(answer).toEqual(expected === null ? { code: 0, msg: '数量有误', data: null } : { code: 1, msg: '请求成功', data: expected })
   })
 
   it('goes down and up again, features and clock follow the controls, reset undoes them', async () => {

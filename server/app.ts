@@ -3,9 +3,9 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import controls from './controls.ts'
 import { routeModules } from './routes/index.ts'
 import { ApiFailure, ApiReply, normalizeApiPath, RouteRegistry, type RequestContext, type RouteModule, type SignedInContext } from './registry.ts'
-import { StandInState } from './state.ts'
-import { findFile, HttpError, parseBody, readBody, searchParamsToFields, sendFile, sendJson, sendText, serveDist, type Fields } from './lib/http.ts'
-import { maskFields, maskToken } from './lib/mask.ts'
+import { StandInState, type LogEntry } from './state.ts'
+import { findFile, HttpError, parseBody, readBody, searchParamsToFields, sendFile, sendJson, sendJsonAndClose, sendText, serveDist, type Fields } from './lib/http.ts'
+import { maskFields, maskToken, shortText } from './lib/mask.ts'
 import { demoImage } from './lib/demoImages.ts'
 import { findUpload } from './routes/common.ts'
 
@@ -54,6 +54,11 @@ function envelope(code: number, msg: string, data: unknown = null): Envelope {
   return { code, msg, data }
 }
 
+/** What the log keeps of uploaded files: a few, with short names. */
+function logFiles(files: RequestContext['files']): NonNullable<LogEntry['files']> {
+  return files.slice(0, 10).map((f) => ({ field: shortText(f.field), filename: shortText(f.filename), type: shortText(f.type), size: f.data.length }))
+}
+
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
@@ -71,7 +76,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     const headerToken = headerText(req.headers.token)
     const headerClient = headerText(req.headers['x-client-type'])
     const logHeaders = {
-      ...(headerClient !== undefined && { 'X-Client-Type': headerClient }),
+      ...(headerClient !== undefined && { 'X-Client-Type': shortText(headerClient) }),
       ...(headerToken !== undefined && { Token: maskToken(headerToken) }),
     }
 
@@ -82,12 +87,15 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       return
     }
 
+    const route = registry.find(path)
     let bodyFields: Fields = {}
     let files: RequestContext['files'] = []
     let parseError: HttpError | null = null
     if (method === 'POST') {
+      const multipart = (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')
       try {
-        ;({ fields: bodyFields, files } = parseBody(await readBody(req), req.headers['content-type']))
+        const raw = await readBody(req, multipart && route?.uploadLimit ? route.uploadLimit : undefined)
+        ;({ fields: bodyFields, files } = parseBody(raw, req.headers['content-type']))
       } catch (err) {
         if (!(err instanceof HttpError)) throw err
         parseError = err
@@ -100,15 +108,18 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       headers: logHeaders,
       query: maskFields(query),
       body: maskFields(bodyFields),
-      ...(files.length > 0 && { files: files.map((f) => ({ field: f.field, filename: f.filename, type: f.type, size: f.data.length })) }),
+      ...(files.length > 0 && { files: logFiles(files) }),
     })
     const answer = (status: number, body: Envelope): void => {
       entry.status = status
       entry.code = body.code
-      sendJson(res, status, body)
+      // a refused body is not read on: the connection goes once the answer is out
+      if (status === 413) sendJsonAndClose(req, res, status, body)
+      else sendJson(res, status, body)
     }
 
     if (method !== 'GET' && method !== 'POST') return answer(405, envelope(405, '请求方式不支持'))
+    if (method === 'GET' && route?.postOnly) return answer(405, envelope(405, '请求方式不支持'))
     if (parseError) return answer(parseError.status, envelope(parseError.status, parseError.message))
 
     const delay = state.controls.delays.find((d) => d.path === path) ?? state.controls.delays.find((d) => d.path === undefined)
@@ -120,7 +131,6 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       if (rule) return answer(rule.status, envelope(rule.code, rule.msg))
     }
 
-    const route = registry.find(path)
     if (!route) return answer(404, envelope(404, '接口不存在'))
 
     const body: Fields = method === 'GET' ? { ...query } : { ...query, ...bodyFields }
@@ -150,8 +160,9 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       try {
         body = parseBody(await readBody(req), req.headers['content-type']).fields
       } catch (err) {
-        if (err instanceof HttpError) return sendJson(res, err.status, { ok: false, error: err.message })
-        throw err
+        if (!(err instanceof HttpError)) throw err
+        const refusal = { ok: false, error: err.message }
+        return err.status === 413 ? sendJsonAndClose(req, res, err.status, refusal) : sendJson(res, err.status, refusal)
       }
     }
     try {

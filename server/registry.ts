@@ -56,7 +56,14 @@ export function reply(data: unknown, msg: string): ApiReply {
   return new ApiReply(data, msg)
 }
 
-export interface Route {
+export interface RouteOptions {
+  /** refuse GET (sign-in calls: credentials never ride in an address) */
+  postOnly?: boolean
+  /** bytes a multipart body to this route may hold (uploads); others keep the common limit */
+  uploadLimit?: number
+}
+
+export interface Route extends RouteOptions {
   path: string
   auth: boolean
   handler: Handler<SignedInContext> | Handler
@@ -84,22 +91,22 @@ export class RouteRegistry {
   private readonly routes = new Map<string, Route>()
   private readonly controlMap = new Map<string, Control>()
 
-  add(path: string, opts: { auth: true }, handler: Handler<SignedInContext>): void
-  add(path: string, opts: { auth: false }, handler: Handler): void
-  add(path: string, opts: { auth: boolean }, handler: Handler<SignedInContext> | Handler): void {
+  add(path: string, opts: RouteOptions & { auth: true }, handler: Handler<SignedInContext>): void
+  add(path: string, opts: RouteOptions & { auth: false }, handler: Handler): void
+  add(path: string, opts: RouteOptions & { auth: boolean }, handler: Handler<SignedInContext> | Handler): void {
     const key = normalizeApiPath(path)
     if (this.routes.has(key)) throw new Error(`route registered twice: ${key}`)
-    this.routes.set(key, { path: key, auth: opts.auth, handler })
+    this.routes.set(key, { ...opts, path: key, handler })
   }
 
   /** A route anyone may call. */
-  open(path: string, handler: Handler): void {
-    this.add(path, { auth: false }, handler)
+  open(path: string, handler: Handler, opts: RouteOptions = {}): void {
+    this.add(path, { ...opts, auth: false }, handler)
   }
 
   /** A route that answers code 401 unless the call carries a live session. */
-  auth(path: string, handler: Handler<SignedInContext>): void {
-    this.add(path, { auth: true }, handler)
+  auth(path: string, handler: Handler<SignedInContext>, opts: RouteOptions = {}): void {
+    this.add(path, { ...opts, auth: true }, handler)
   }
 
   /** A test control, reachable only when test controls are on. */
@@ -141,4 +148,23 @@ export function textField(fields: Fields, key: string): string {
 export function intField(fields: Fields, key: string, fallback = 0): number {
   const text = textField(fields, key)
   return /^-?\d+$/.test(text) ? Number(text) : fallback
+}
+
+/** The largest count a call may ask for at all; routes keep their own, smaller limits. */
+export const MAX_COUNT = 100_000
+
+/**
+ * A count (`num` …): `fallback` when absent, else a whole number from 1 to `MAX_COUNT`; any
+ * other value ("2.5", "-1", "1e3", "abc") fails with `msg` instead of being taken for something else.
+ */
+export function countField(fields: Fields, key: string, msg: string, fallback?: number): number {
+  const v = fields[key]
+  if (v === undefined || v === null || v === '') {
+    if (fallback === undefined) fail(msg)
+    return fallback
+  }
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  const n = /^\d{1,6}$/.test(text) ? Number(text) : NaN
+  if (!(n >= 1 && n <= MAX_COUNT)) fail(msg)
+  return n
 }

@@ -275,7 +275,4 @@ export class StandInState {
   }
 }
 
-/** Calendar day "YYYY-MM-DD" in China time (UTC+8, no daylight saving), for day-based rules. */
-export function chinaDay(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
-}
+export { chinaDay } from './lib/time.ts'

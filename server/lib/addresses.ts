@@ -66,3 +66,14 @@ export function defaultAddress(state: StandInState, userId: number): Address | u
 export function addressAnswer(a: Address): Record<string, unknown> {
   return { id: a.id, name: a.name, mobile: a.mobile, province: a.province, city: a.city, area: a.area, detail: a.detail, is_default: a.is_default }
 }
+
+export interface Consignee {
+  name: string
+  mobile: string
+  address: string
+}
+
+/** Who and where an order ships to, the address as one line ("广东省深圳市南山区…"). */
+export function consigneeOf(a: Address): Consignee {
+  return { name: a.name, mobile: a.mobile, address: `${a.province}${a.city}${a.area}${a.detail}` }
+}

@@ -21,24 +21,49 @@ export class HttpError extends Error {
   }
 }
 
-export const MAX_BODY_BYTES = 20 * 1024 * 1024
+/** The most a request body may carry; routes that take uploads name their own limit. */
+export const MAX_BODY_BYTES = 1024 * 1024
+export const BODY_TOO_LARGE = '请求内容过大'
 
+/**
+ * The whole body, up to `limit` bytes. A body past the limit (declared or sent) is refused with
+ * 413 at once: reading stops and nothing more is kept, so a big post costs no memory.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'])
+    if (Number.isFinite(declared) && declared > limit) {
+      req.pause()
+      reject(new HttpError(413, BODY_TOO_LARGE))
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) {
-        reject(new HttpError(413, '请求内容过大'))
-        req.destroy()
+      if (size <= limit) {
+        chunks.push(chunk)
         return
       }
-      chunks.push(chunk)
-    })
+      chunks.length = 0
+      req.off('data', onData)
+      req.pause()
+      reject(new HttpError(413, BODY_TOO_LARGE))
+    }
+    req.on('data', onData)
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+/**
+ * Answers a refused body and then drops the connection, so the rest of the body is never read.
+ * The answer goes out first (the client sees the envelope), the socket closes once it is sent.
+ */
+export function sendJsonAndClose(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  res.setHeader('Connection', 'close')
+  res.on('finish', () => setTimeout(() => req.destroy(), 200).unref())
+  sendJson(res, status, body)
 }
 
 /** Repeated keys become lists, as a form with several values of one name sends them. */

@@ -1,5 +1,6 @@
 import type { StandInState, User } from '../state.ts'
 import { formatMoney } from './money.ts'
+import { chinaTimeText } from './time.ts'
 
 /**
  * The four wallet ledgers. Every change of a balance goes through `addLedgerRow`, so the
@@ -80,11 +81,6 @@ export function ledgerRows(state: StandInState, userId: number, kind: LedgerKind
   return slot(state)
     .rows.filter((r) => r.userId === userId && r.kind === kind)
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-}
-
-/** "2024-06-18 10:05:00" in China time. */
-export function chinaTimeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** A row as the ledger lists send it: the amount under the kind's own field name. */

@@ -1,10 +1,13 @@
 import fixture from '../fixtures/achievement.json' with { type: 'json' }
-import { defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
+import { countField, defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import type { Random } from '../lib/random.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import { getPayable, registerPayable, type Payable, type PayableOrder } from '../lib/payable.ts'
-import { findAddress } from '../lib/addresses.ts'
+import { consigneeOf, findAddress } from '../lib/addresses.ts'
+import { nextOrderNo } from '../lib/orderNo.ts'
+import { pageAsk, pageSlice } from '../lib/paging.ts'
+import { chinaTimeText } from '../lib/time.ts'
 
 // The 成就赏 draw: sets sold in numbered boxes (rounds) of tickets, each ticket one prize of
 // grade A to D, plus a Last prize that goes with the final ticket of a box. Draw orders are
@@ -168,7 +171,6 @@ interface AchievementState {
   unused: Map<string, number>
   nextRecordId: number
   nextItemId: number
-  serial: number
 }
 
 function ticketsOf(def: SetFixture): number {
@@ -193,7 +195,6 @@ function seed(random: Random, now: number): AchievementState {
     unused: new Map(),
     nextRecordId: 1,
     nextItemId: 1,
-    serial: 0,
   }
   for (const def of SETS) {
     const set: DrawSet = { def, boxes: [freshBox(def, 1)] }
@@ -295,16 +296,8 @@ function drawFor(state: StandInState, user: User, set: DrawSet, num: number, ord
 
 const TIER_BY_GRADE: Record<string, string> = { A: '传说款', B: '史诗款', C: '稀有款', D: '普通款', LAST: '超神款' }
 
-/** "YYYY-MM-DD HH:mm:ss" in China time. */
-function timeText(ms: number): string {
-  return ms ? new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19) : ''
-}
-
 function serialNo(state: StandInState, prefix: string): string {
-  const s = ach(state)
-  s.serial += 1
-  const stamp = new Date(state.now() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${prefix}${stamp}${String(s.serial).padStart(4, '0')}`
+  return nextOrderNo(state, 'achievement', prefix)
 }
 
 function prizeId(def: SetFixture, index: number): number {
@@ -323,7 +316,7 @@ function openedRow(def: SetFixture, item: CabinetItem): Record<string, unknown> 
     price: p.price,
     achievement_grade: p.grade,
     producttag: { name: TIER_BY_GRADE[p.grade.toUpperCase()] ?? '普通款' },
-    create_time: timeText(item.at),
+    create_time: chinaTimeText(item.at),
   }
 }
 
@@ -436,7 +429,7 @@ const CABINET_STATUS: Record<number, string> = { 0: '可申请发货', 1: '待�
 
 function consignee(state: StandInState, user: User, addressId: number): { name: string; mobile: string; address: string } {
   const a = findAddress(state, user.id, addressId)
-  if (a) return { name: a.name, mobile: a.mobile, address: `${a.province}${a.city}${a.area}${a.detail}` }
+  if (a) return consigneeOf(a)
   return { name: user.nickname, mobile: user.mobile, address: '' }
 }
 
@@ -460,7 +453,7 @@ function cabinetRow(state: StandInState, user: User, item: CabinetItem, full = f
     series_name: set.def.name,
     round: item.round,
     order_no: item.orderNo,
-    create_time: timeText(item.at),
+    create_time: chinaTimeText(item.at),
   }
   if (full) {
     const c = item.addressId ? consignee(state, user, item.addressId) : { name: '', mobile: '', address: '' }
@@ -553,10 +546,9 @@ export default defineRoutes((r) => {
   joinOrderTypes()
 
   r.open('achievement/index', ({ body, state }) => {
-    const page = Math.max(1, intField(body, 'page', 1))
-    const row = Math.min(100, Math.max(1, intField(body, 'row', 30)))
+    const ask = pageAsk(body, { size: 30, max: 100 })
     const all = [...ach(state).sets.values()].map(setItem)
-    return { list: all.slice((page - 1) * row, page * row), total: all.length, page }
+    return { list: pageSlice(all, ask), total: all.length, page: ask.page }
   })
 
   r.open('achievement/detail', ({ body, state, user }) => detailJson(state, findSet(state, body), intField(body, 'round'), user))
@@ -574,9 +566,8 @@ export default defineRoutes((r) => {
   r.auth('achievement/createOrder', ({ body, state, user }) => {
     const s = ach(state)
     const set = findSet(state, body)
-    const num = intField(body, 'num')
+    const num = countField(body, 'num', '请选择抽赏次数')
     const addressId = intField(body, 'address_id')
-    if (num < 1) fail('请选择抽赏次数')
     if (addressId <= 0) fail('请先填写收货地址')
     const remaining = remainingOf(set.def, currentBox(set))
     if (remaining === 0) fail('本箱已售罄，请刷新')
@@ -601,10 +592,9 @@ export default defineRoutes((r) => {
   r.auth('achievement/openUnused', ({ body, state, user }) => {
     const s = ach(state)
     const set = findSet(state, body)
-    const num = intField(body, 'num')
+    const num = countField(body, 'num', '请选择开赏次数')
     const key = unusedKey(user.id, set.def.id)
     const unused = s.unused.get(key) ?? 0
-    if (num < 1) fail('请选择开赏次数')
     if (num > unused) fail('可用次数不足，请先购买次数')
     const rows = drawFor(state, user, set, num, '')
     s.unused.set(key, unused - num)
@@ -614,7 +604,7 @@ export default defineRoutes((r) => {
   r.open('achievement/havaTry', ({ body, state }) => {
     const s = ach(state)
     const { def } = findSet(state, body)
-    const num = Math.min(10, Math.max(1, intField(body, 'num', 1)))
+    const num = Math.min(10, countField(body, 'num', '试玩次数有误', 1))
     const tickets = def.prizes.flatMap((p, i) => (p.last ? [] : Array.from({ length: p.count }, () => i)))
     return Array.from({ length: num }, () => {
       const p = def.prizes[s.random.pick(tickets)]

@@ -55,6 +55,38 @@ describe('box road', () => {
   })
 })
 
+/** The sum of a wallet ledger (cents, or points for the score), which must equal the balance. */
+async function ledgerTotal(path: string, field: string): Promise<number> {
+  const answer = await data(path, { page: 1, row: 50 })
+  const rows: Array<Record<string, string | number>> = Array.isArray(answer) ? answer : answer.list
+  return rows.reduce((n, row) => n + (field === 'score' ? Number(row[field]) : Math.round(Number(row[field]) * 100)), 0)
+}
+
+describe('box balances', () => {
+  it('pays with recycle money once, and every balance change of the group has its ledger row', async () => {
+    const before = demo().balance.recycle_money // 20.00
+    const order = await data('box/createOrder', { box_id: 104, num: 1 })
+    expect(await data('pay/pay', { order_type: 'box_order', order_no: order.order_no, pay_type: 'recycle' })).toMatchObject({ paid: 1 })
+    expect(demo().balance.recycle_money).toBe(before - 990)
+    const [won] = await data('box/openBoxOrder', { system_order_no: order.order_no })
+    await data('box_order/recycle', { box_order_buy_id: won.box_order_buy_id })
+    await data('red_packet/openRedPacket', { num: 2 })
+    const covered = await data('box/createOrder', { box_id: 101, num: 1, use_recycle_money: 1 })
+    expect(covered.free_pay).toBe(0)
+    await data('box/cancelUnpaidOrder', { system_order_no: covered.order_no })
+
+    const rows = await data('finance/recycleMoneyList', { page: 1, row: 50 })
+    expect(rows.map((r: { type_str: string }) => r.type_str).slice(0, 5)).toEqual(['取消退回', '开盒抵扣', '开启奖励', '回收商品', '订单支付'])
+    expect(await ledgerTotal('finance/recycleMoneyList', 'recycle_money')).toBe(demo().balance.recycle_money)
+    expect(await ledgerTotal('finance/scoreList', 'score')).toBe(demo().score)
+  })
+
+  it.each([2.5, '2.5', 0, '-1', 'abc', 11])('refuses an opening count of %s', async (num) => {
+    expect(await call('box/createOrder', { box_id: 101, num })).toMatchObject({ code: 0, msg: '开盒数量有误' })
+    expect(await call('red_packet/openRedPacket', { num: num === 11 ? 101 : num })).toMatchObject({ code: 0, msg: '开启次数有误' })
+  })
+})
+
 describe('won prizes', () => {
   async function freshPrize(): Promise<number> {
     const order = await data('box/createOrder', { box_id: 102, num: 1 })

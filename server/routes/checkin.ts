@@ -1,6 +1,8 @@
 import fixture from '../fixtures/checkin.json' with { type: 'json' }
 import { defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
-import { chinaDay, type StandInState, type User } from '../state.ts'
+import type { StandInState, User } from '../state.ts'
+import { chinaDay } from '../lib/time.ts'
+import { addLedgerRow } from '../lib/ledger.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 
 // The daily check-in challenge. Days are China days of the server clock. A day counts once one
@@ -631,7 +633,7 @@ export default defineRoutes((r) => {
     if (!ch || ch.status !== 2) fail('当前无需续签')
     const fee = parseMoney(S.renewFee) * (ch.renewTimes + 1)
     if (user.balance.money < fee) fail(`余额不足，续签需${formatMoney(fee)}元`)
-    user.balance.money -= fee
+    addLedgerRow(state, user, 'money', -fee, { memo: `打卡续签第${ch.renewTimes + 1}次`, type: 'checkin', typeStr: '打卡续签' })
     restore(ch, chinaDay(state.now()), true)
     return recordJson(state, ch, clientType)
   })

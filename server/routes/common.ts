@@ -4,14 +4,19 @@ import type { StandInState, User } from '../state.ts'
 import fixture from '../fixtures/common.json' with { type: 'json' }
 import { formatMoney } from '../lib/money.ts'
 import { getPayable, type PayableOrder } from '../lib/payable.ts'
-import { addLedgerRow, chinaTimeText } from '../lib/ledger.ts'
+import { addLedgerRow } from '../lib/ledger.ts'
+import { pageAsk, pageSlice } from '../lib/paging.ts'
+import { chinaDay, chinaTimeText } from '../lib/time.ts'
 import { sendSmsCode } from '../lib/sms.ts'
+import { MAX_BODY_BYTES } from '../lib/http.ts'
 
 // The common group: agreement and about texts, the SMS code, uploads, WeChat signature data,
 // login switches and app version, feedback, the invite landing, and the payment calls.
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 const MAX_UPLOADS = 200
+/** all kept files together */
+const MAX_STORE_BYTES = 100 * 1024 * 1024
 const UPLOAD_TYPES: Record<string, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',
@@ -60,10 +65,16 @@ function keepUpload(state: StandInState, type: string, data: Buffer, userId: num
   if (data.length === 0) fail('文件内容为空')
   if (data.length > MAX_UPLOAD_BYTES) fail('文件不能超过 10MB')
   const uploads = slot(state).uploads
-  // Memory only: the oldest file goes once the store is full.
-  if (uploads.size >= MAX_UPLOADS) uploads.delete(uploads.keys().next().value as string)
+  // Memory only: the oldest files go once the store is full, by count or by size.
+  let bytes = data.length
+  for (const u of uploads.values()) bytes += u.data.length
+  for (const [key, u] of uploads) {
+    if (uploads.size < MAX_UPLOADS && bytes <= MAX_STORE_BYTES) break
+    uploads.delete(key)
+    bytes -= u.data.length
+  }
   // The name is ours alone: nothing of the sender's file name reaches the path.
-  const day = chinaTimeText(state.now()).slice(0, 10).replace(/-/g, '')
+  const day = chinaDay(state.now()).replace(/-/g, '')
   const path = `uploads/${day}/${randomBytes(16).toString('hex')}.${ext}`
   uploads.set(path, { path, type, data, userId })
   return path
@@ -148,12 +159,17 @@ export default defineRoutes((r) => {
     uploaddata: { storage: 'local', uploadmode: 'server', uploadurl: '/api/common/upload', cdnurl: '', paramsurl: '', multipart: { aliosstoken: '' } },
   }))
 
-  r.auth('common/upload', ({ files, state, user }) => {
-    const file = files.find((f) => f.field === 'file') ?? files[0]
-    if (!file) fail('请选择要上传的文件')
-    const url = keepUpload(state, file.type.toLowerCase(), file.data, user.id)
-    return reply({ url, fullurl: url }, '上传成功')
-  })
+  r.auth(
+    'common/upload',
+    ({ files, state, user }) => {
+      const file = files.find((f) => f.field === 'file') ?? files[0]
+      if (!file) fail('请选择要上传的文件')
+      const url = keepUpload(state, file.type.toLowerCase(), file.data, user.id)
+      return reply({ url, fullurl: url }, '上传成功')
+    },
+    // the file's own limit and room for the form around it
+    { uploadLimit: MAX_UPLOAD_BYTES + MAX_BODY_BYTES },
+  )
 
   r.auth('common/upload_base64', ({ body, state, user }) => {
     const text = textField(body, 'base64') || textField(body, 'file')
@@ -192,9 +208,7 @@ export default defineRoutes((r) => {
     const mine = slot(state)
       .feedback.filter((f) => f.userId === user.id)
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-    const pageNo = Math.max(1, intField(body, 'page', 1))
-    const size = Math.min(50, Math.max(1, intField(body, 'limit', 10)))
-    const list = mine.slice((pageNo - 1) * size, pageNo * size).map((f) => ({
+    const list = pageSlice(mine, pageAsk(body, { sizeFields: ['limit'] })).map((f) => ({
       id: f.id,
       title: f.title,
       content: f.content,

@@ -1,8 +1,10 @@
 import fixture from '../fixtures/drawlio.json' with { type: 'json' }
-import { defineRoutes, fail, intField, type Fields } from '../registry.ts'
+import { countField, defineRoutes, fail, intField, type Fields } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import type { Random } from '../lib/random.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
+import { nextOrderNo } from '../lib/orderNo.ts'
+import { chinaTimeText } from '../lib/time.ts'
 import { joinPayable } from './achievement.ts'
 
 // The draw game ("ichiban" on the server): sets of boxes, each draw one prize from the set's
@@ -72,7 +74,6 @@ interface DrawlioState {
   byOrderNo: Map<string, Purchase>
   won: DrawWonPrize[]
   nextWonId: number
-  serial: number
 }
 
 function drawlioState(state: StandInState): DrawlioState {
@@ -82,7 +83,6 @@ function drawlioState(state: StandInState): DrawlioState {
     byOrderNo: new Map(),
     won: [],
     nextWonId: 1,
-    serial: 0,
   }))
 }
 
@@ -150,10 +150,6 @@ function pickByStock(random: Random, stock: number[]): number {
   return stock.findIndex((n) => (ticket -= n) <= 0)
 }
 
-function timeText(ms: number): string {
-  return ms ? new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19) : ''
-}
-
 function openedRow(set: DrawSet, won: DrawWonPrize): Record<string, unknown> {
   const p = set.def.prizes[won.prize]
   return {
@@ -166,7 +162,7 @@ function openedRow(set: DrawSet, won: DrawWonPrize): Record<string, unknown> {
     price: p.price,
     achievement_grade: '',
     producttag: tagOf(p),
-    create_time: timeText(won.at),
+    create_time: chinaTimeText(won.at),
   }
 }
 
@@ -218,16 +214,13 @@ export function drawWonPrizes(state: StandInState, userId: number): Record<strin
         box_name: set.def.name,
         system_order_no: w.orderNo,
         create_time: Math.floor(w.at / 1000),
-        create_time_str: timeText(w.at),
+        create_time_str: chinaTimeText(w.at),
       }
     })
 }
 
 function serialNo(state: StandInState): string {
-  const s = drawlioState(state)
-  s.serial += 1
-  const stamp = new Date(state.now() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${fixture.orderPrefix}${stamp}${String(s.serial).padStart(4, '0')}`
+  return nextOrderNo(state, 'drawlio', fixture.orderPrefix)
 }
 
 export default defineRoutes((r) => {
@@ -264,7 +257,7 @@ export default defineRoutes((r) => {
   r.open('ichiban/havaTry', ({ body, state }) => {
     const s = drawlioState(state)
     const set = findSet(state, body)
-    const num = Math.min(10, Math.max(1, intField(body, 'num', 1)))
+    const num = Math.min(10, countField(body, 'num', '试玩次数有误', 1))
     // A try draws from the full pool and takes nothing from the stock.
     const pool = set.def.prizes.map((p) => p.stock)
     return Array.from({ length: num }, () => ({ ...prizeRow(set, pickByStock(s.random, pool)), is_try: 1 }))
@@ -273,8 +266,8 @@ export default defineRoutes((r) => {
   r.auth('ichiban/createOrder', ({ body, state, user }) => {
     const s = drawlioState(state)
     const set = findSet(state, body)
-    const num = intField(body, 'num', 1)
-    if (num < 1 || num > 10) fail('每次可购买1至10只')
+    const num = countField(body, 'num', '每次可购买1至10只', 1)
+    if (num > 10) fail('每次可购买1至10只')
     if (remainingOf(set) < num) fail('库存不足，请减少数量')
     const purchase: Purchase = {
       orderNos: Array.from({ length: num }, () => serialNo(state)),

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../registry.ts'
 import features from './features.ts'
-import box from './box.ts'
+import box from './box/index.ts'
 import product from './product.ts'
 import home from './home.ts'
 import luck from './luck.ts'

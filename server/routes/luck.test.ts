@@ -38,6 +38,15 @@ describe('lucky draw routes', () => {
     expect(await call('lucky_box/chooseNumber', { number: 10, choose_num: 1 })).toMatchObject({ code: 0 })
   })
 
+  it('writes a points ledger row for every pick and sign-in, and takes whole counts only', async () => {
+    await data('lucky_box/chooseNumber', { number: 2, choose_num: 3 })
+    const score = await data('lucky_box/sign')
+    const { list } = await data('finance/scoreList', { page: 1, row: 50 })
+    expect(list.slice(0, 2).map((r: { score: number }) => r.score)).toEqual([score, -18])
+    expect(list.reduce((n: number, r: { score: number }) => n + r.score, 0)).toBe(demo().score)
+    for (const count of [1.5, '2.5', '-1', 'x']) expect(await call('lucky_box/chooseNumber', { number: 2, choose_num: count })).toMatchObject({ code: 0, msg: '请选择盲盒数量' })
+  })
+
   it('signs in once per period', async () => {
     const score = await data('lucky_box/sign')
     expect(score).toBeGreaterThanOrEqual(6)

@@ -1,8 +1,11 @@
 import fixture from '../fixtures/luck.json' with { type: 'json' }
-import { defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
+import { countField, defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import type { Random } from '../lib/random.ts'
+import { paged } from '../lib/paging.ts'
+import { addLedgerRow } from '../lib/ledger.ts'
+import { chinaMonth, chinaTimeText, CHINA_OFFSET_MS } from '../lib/time.ts'
 import { findProduct, productItemJson } from './product.ts'
 
 // The points lucky draw. A period ends at every draw hour (12:00 and 19:00 China time); picks
@@ -11,12 +14,10 @@ import { findProduct, productItemJson } from './product.ts'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
-const CHINA = 8 * HOUR
 const RULES = fixture.rules
-const EPOCH = Date.parse(`${RULES.epoch}T00:00:00Z`) - CHINA
+const EPOCH = Date.parse(`${RULES.epoch}T00:00:00Z`) - CHINA_OFFSET_MS
 const HOURS = RULES.draw_hours
 const BOX_KEYS = ['zero', 'one', 'tow', 'three', 'four', 'five', 'six', 'seven', 'eight', 'night'] as const
-const PAGE_SIZE = 10
 
 interface Pick {
   period: number
@@ -35,15 +36,6 @@ interface PeriodResult {
   rewards: Map<number, { money: number; shop: number; lucky: number; boxes: number }>
 }
 
-export interface LuckLedgerRow {
-  id: number
-  user_id: number
-  memo: string
-  /** points, signed */
-  score: number
-  createtime: number
-}
-
 interface LuckState {
   picks: Pick[]
   /** `${userId}:${period}` → points granted by that sign-in */
@@ -51,20 +43,13 @@ interface LuckState {
   settled: Map<number, PeriodResult>
   /** user → the settled period whose result the user has not been shown yet */
   unseen: Map<number, number>
-  ledger: LuckLedgerRow[]
   random: Random
 }
 
 function luckState(state: StandInState): LuckState {
-  return state.slot('luck', (random) => ({ picks: [], signs: new Map(), settled: new Map(), unseen: new Map(), ledger: [], random }))
+  return state.slot('luck', (random) => ({ picks: [], signs: new Map(), settled: new Map(), unseen: new Map(), random }))
 }
 
-/** The points rows of the lucky draw (picks and sign-ins), newest first. */
-export function luckScoreLedger(state: StandInState, userId: number): LuckLedgerRow[] {
-  return luckState(state)
-    .ledger.filter((row) => row.user_id === userId)
-    .reverse()
-}
 
 // ---- periods ----
 
@@ -83,16 +68,9 @@ function periodAt(ms: number): number {
   return day * HOURS.length + (slot === -1 ? HOURS.length : slot) + 1
 }
 
-function timeText(ms: number): string {
-  return new Date(ms + CHINA).toISOString().replace('T', ' ').slice(0, 19)
-}
-
-function monthOf(ms: number): string {
-  return new Date(ms + CHINA).toISOString().slice(0, 7)
-}
 
 function nextMonthStart(ms: number): string {
-  const d = new Date(ms + CHINA)
+  const d = new Date(ms + CHINA_OFFSET_MS)
   const next = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1))
   return next.toISOString().slice(0, 10) + ' 00:00'
 }
@@ -141,8 +119,9 @@ export function settleLuck(state: StandInState): void {
       rewards.set(userId, { money, shop, lucky, boxes: total })
       const user = state.users.get(userId)
       if (user) {
-        user.balance.money += money
-        user.balance.shop_money += shop
+        const entry = (memo: string) => ({ memo, type: 'lucky_box', typeStr: '幸运盲盒', at: drawTime(id) })
+        if (money > 0) addLedgerRow(state, user, 'money', money, entry(`幸运盲盒第${id}期幸运奖励`))
+        if (shop > 0) addLedgerRow(state, user, 'shop_money', shop, entry(`幸运盲盒第${id}期参与奖励`))
         // The run counts periods taken part in; one without a lucky box starts it again.
         user.lucky_box_times = lucky > 0 ? user.lucky_box_times + 1 : 0
       }
@@ -152,8 +131,8 @@ export function settleLuck(state: StandInState): void {
   }
 }
 
-function addLedger(luck: LuckState, state: StandInState, user: User, memo: string, score: number): void {
-  luck.ledger.push({ id: luck.ledger.length + 1, user_id: user.id, memo, score, createtime: Math.floor(state.now() / 1000) })
+function addScoreRow(state: StandInState, user: User, memo: string, score: number): void {
+  addLedgerRow(state, user, 'score', score, { memo, type: 'lucky_box', typeStr: '幸运盲盒' })
 }
 
 // ---- answers ----
@@ -165,7 +144,7 @@ function periodJson(state: StandInState, user: User | null): Record<string, unkn
   return {
     id,
     name: String(id),
-    start_time_str: timeText(drawTime(id - 1)),
+    start_time_str: chinaTimeText(drawTime(id - 1)),
     end_time_str: String(HOURS[(id - 1) % HOURS.length]),
     diff_time_value: end - now,
     next_month_settle_time: nextMonthStart(now),
@@ -194,7 +173,7 @@ function awardJson(state: StandInState, id: number, user: User | null): Record<s
   const current = periodAt(state.now())
   const draw = periodDraw(state, id)
   const mine = user ? boxesOf(luck, id, user.id).reduce((a, b) => a + b, 0) : 0
-  const common = { id, name: String(id), open_time_str: timeText(drawTime(id)), my_record_count: mine }
+  const common = { id, name: String(id), open_time_str: chinaTimeText(drawTime(id)), my_record_count: mine }
   if (id >= current) {
     // Not drawn yet: the people so far, no lucky number and no winner.
     const start = drawTime(id - 1)
@@ -227,18 +206,12 @@ function awardJson(state: StandInState, id: number, user: User | null): Record<s
   }
 }
 
-function paged<T>(rows: T[], body: Fields): { list: T[]; total: number; page: number; row: number } {
-  const page = Math.max(1, intField(body, 'page', 1))
-  const row = Math.min(50, Math.max(1, intField(body, 'row', PAGE_SIZE)))
-  return { list: rows.slice((page - 1) * row, page * row), total: rows.length, page, row }
-}
-
 function rankThisMonth(state: StandInState): Record<string, unknown>[] {
   const luck = luckState(state)
-  const month = monthOf(state.now())
+  const month = chinaMonth(state.now())
   const times = new Map<number, number>()
   for (const [id, result] of luck.settled) {
-    if (monthOf(drawTime(id)) !== month) continue
+    if (chinaMonth(drawTime(id)) !== month) continue
     for (const [userId, reward] of result.rewards) if (reward.lucky > 0) times.set(userId, (times.get(userId) ?? 0) + reward.lucky)
   }
   const real = [...times].map(([userId, n]) => {
@@ -272,8 +245,7 @@ export default defineRoutes((r) => {
     const luck = luckState(state)
     const number = intField(body, 'number', -1)
     if (number < 0 || number > 9) fail('请选择盲盒号码')
-    const count = intField(body, 'choose_num', 0)
-    if (count < 1) fail('请选择盲盒数量')
+    const count = countField(body, 'choose_num', '请选择盲盒数量')
     if (count > RULES.max_choose) fail(`单次最多选择${RULES.max_choose}个盲盒`)
     const period = periodAt(state.now())
     const boxes = boxesOf(luck, period, user.id)
@@ -281,9 +253,8 @@ export default defineRoutes((r) => {
     if ((boxes[number] ?? 0) === 0 && chosenNumbers >= RULES.max_numbers) fail(`每期最多选择${RULES.max_numbers}种盲盒`)
     const cost = count * RULES.box_cost
     if (user.score < cost) fail('积分不足')
-    user.score -= cost
     luck.picks.push({ period, userId: user.id, number, count, at: state.now() })
-    addLedger(luck, state, user, `幸运盲盒第${period}期选择${number}号×${count}`, -cost)
+    addScoreRow(state, user, `幸运盲盒第${period}期选择${number}号×${count}`, -cost)
     return { isuse_id: period, number, choose_num: count, score: String(user.score) }
   })
 
@@ -295,8 +266,7 @@ export default defineRoutes((r) => {
     if (luck.signs.has(key)) fail('本期已签到')
     const score = luck.random.int(RULES.sign_min, RULES.sign_max)
     luck.signs.set(key, score)
-    user.score += score
-    addLedger(luck, state, user, `幸运盲盒第${period}期签到`, score)
+    addScoreRow(state, user, `幸运盲盒第${period}期签到`, score)
     return score
   })
 

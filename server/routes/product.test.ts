@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { useStandInServer } from '../testing.ts'
 import fixture from '../fixtures/product.json' with { type: 'json' }
+import { addLedgerRow } from '../lib/ledger.ts'
 
-const { standIn, post, call, data, control, signOut } = useStandInServer()
+const { standIn, post, call, data, control, signOut, demo } = useStandInServer()
 
 describe('product fixtures', () => {
   it('keys every spec by one value of each attribute, joined with ","', () => {
@@ -105,6 +106,34 @@ describe('shop routes', () => {
     expect(await data('product_order/detail', { product_order_id: order.id })).toMatchObject({ status: 4, status_str: '已取消' })
     const res = await post('/__test/mark-paid', { order_type: 'product_order', order_no: orderNo })
     expect(res.status).toBe(400)
+  })
+
+  it('writes a shop-money ledger row for every order, cancellation and refund, adding up to the balance', async () => {
+    const shopMoneyRows = async () => (await data('finance/shopMoneyList', { page: 1, row: 50 })) as Array<{ shop_money: string; type_str: string }>
+    const total = async () => (await shopMoneyRows()).reduce((n, r) => n + Math.round(Number(r.shop_money) * 100), 0)
+    await data('product_order/createOrder', { product_id: 103, num: 1, user_address_id: 1 })
+    expect(demo().balance.shop_money).toBe(0)
+    expect((await shopMoneyRows())[0]).toMatchObject({ shop_money: '-50.00', type_str: '购物金抵扣' })
+    await data('product_order/cancelOrder', { product_order_id: 1 })
+    expect((await shopMoneyRows())[0]).toMatchObject({ shop_money: '50.00', type_str: '取消退回' })
+    expect(await total()).toBe(5000)
+
+    // a balance payment is shop money, and an approved refund gives it back there
+    addLedgerRow(standIn.state, demo(), 'shop_money', 50_000, { memo: '测试充值' })
+    const [orderNo] = await data('product_order/createOrder', { product_id: 103, num: 1, user_address_id: 1 })
+    const order = (await data('product_order/orderList', { page: 1 })).list[0]
+    expect(order).toMatchObject({ system_order_no: orderNo, total_amount: '10.00' })
+    await data('pay/pay', { order_type: 'product_order', order_no: orderNo, pay_type: 'balance' })
+    const { product_order_refund_id } = await data('Product_order_refund/addRefund', { product_order_id: order.id, remark: '不想要了' })
+    const moneyBefore = demo().balance.money
+    await control('product/refund-verify', { product_order_refund_id, approve: true })
+    expect(demo().balance).toMatchObject({ shop_money: 55_000, money: moneyBefore })
+    expect((await shopMoneyRows())[0]).toMatchObject({ type_str: '售后退款' })
+    expect(await total()).toBe(55_000)
+  })
+
+  it.each([1.5, '1.5', 0, '-2', 'x'])('refuses a quantity of %s', async (num) => {
+    expect(await call('product_order/preBuy', { product_id: 103, num })).toMatchObject({ code: 0, msg: '购买数量有误' })
   })
 
   it('lets a withdrawn refund be filed again', async () => {

@@ -1,16 +1,19 @@
 import fixture from '../fixtures/product.json' with { type: 'json' }
-import { defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
+import { countField, defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import { createRandom } from '../lib/random.ts'
 import { registerPayable } from '../lib/payable.ts'
-import { defaultAddress, findAddress, userAddresses, type Address } from '../lib/addresses.ts'
+import { nextOrderNo } from '../lib/orderNo.ts'
+import { addLedgerRow, type LedgerEntry } from '../lib/ledger.ts'
+import { paged } from '../lib/paging.ts'
+import { chinaTimeText } from '../lib/time.ts'
+import { consigneeOf, defaultAddress, findAddress, userAddresses, type Address } from '../lib/addresses.ts'
 
 // The shop: products with categories, attributes and specs, collecting, search, product
 // orders with their refunds. Money is kept in cents and sent as two-decimal texts.
 
 const DEMO_IMAGE = (name: string): string => `/uploads/demo/${name}.png`
-const PAGE_SIZE = 10
 
 interface Spec {
   id: number
@@ -104,7 +107,6 @@ interface ShopState {
   refunds: ProductRefund[]
   nextOrderId: number
   nextRefundId: number
-  serial: number
 }
 
 const ORDER_STATUS: Record<number, string> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成', 4: '已取消' }
@@ -174,7 +176,6 @@ export function shop(state: StandInState): ShopState {
     refunds: [],
     nextOrderId: 1,
     nextRefundId: 1,
-    serial: 0,
   }))
 }
 
@@ -185,16 +186,8 @@ export function findProduct(state: StandInState, id: unknown): ShopProduct | und
 
 // ---- texts ----
 
-/** "YYYY-MM-DD HH:mm:ss" in China time; '' for no time. */
-function timeText(ms: number): string {
-  return ms ? new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19) : ''
-}
-
 function serialNo(state: StandInState, prefix: string): string {
-  const s = shop(state)
-  s.serial += 1
-  const stamp = new Date(state.now() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${prefix}${stamp}${String(s.serial).padStart(4, '0')}`
+  return nextOrderNo(state, 'product', prefix)
 }
 
 // ---- records as the client reads them ----
@@ -295,11 +288,11 @@ function orderJson(o: ProductOrder): Record<string, unknown> {
     consignee_address: o.consignee.address,
     remark: o.remark,
     pay_type_str: o.pay_type ? (PAY_TYPE_TEXT[o.pay_type] ?? o.pay_type) : '',
-    create_time_str: timeText(o.created),
-    pay_time_str: timeText(o.paid),
-    delivery_time_str: timeText(o.shipped),
-    complete_time_str: timeText(o.completed),
-    cancel_time_str: timeText(o.cancelled),
+    create_time_str: chinaTimeText(o.created),
+    pay_time_str: chinaTimeText(o.paid),
+    delivery_time_str: chinaTimeText(o.shipped),
+    complete_time_str: chinaTimeText(o.completed),
+    cancel_time_str: chinaTimeText(o.cancelled),
     express: o.express ? { ...o.express } : null,
     tracking_sn: o.tracking_sn,
   }
@@ -316,24 +309,13 @@ function refundJson(r: ProductRefund, order: ProductOrder): Record<string, unkno
     user_remark: r.user_remark,
     user_img_path_arr: [...r.user_img],
     store_remark: r.store_remark,
-    create_time_str: timeText(r.created),
-    verify_time_str: timeText(r.verified),
+    create_time_str: chinaTimeText(r.created),
+    verify_time_str: chinaTimeText(r.verified),
     productorder: orderJson(order),
   }
 }
 
 // ---- request readers ----
-
-function pageOf(body: Fields): { page: number; row: number } {
-  const page = Math.max(1, intField(body, 'page', 1))
-  const row = Math.min(50, Math.max(1, intField(body, 'row', PAGE_SIZE)))
-  return { page, row }
-}
-
-function paged<T>(rows: T[], body: Fields): { list: T[]; total: number; page: number; row: number } {
-  const { page, row } = pageOf(body)
-  return { list: rows.slice((page - 1) * row, page * row), total: rows.length, page, row }
-}
 
 /** A list field sent as a JSON list, a "1,2" text or one value. */
 function listField(body: Fields, key: string): string[] {
@@ -361,18 +343,13 @@ function chosenSpec(p: ShopProduct, body: Fields): Spec {
 }
 
 function quantity(body: Fields, spec: Spec): number {
-  const num = intField(body, 'num', 1)
-  if (num < 1) fail('购买数量有误')
+  const num = countField(body, 'num', '购买数量有误', 1)
   if (num > spec.stock) fail('库存不足')
   return num
 }
 
 function fallbackAddress(state: StandInState, userId: number): Address | undefined {
   return defaultAddress(state, userId) ?? userAddresses(state, userId)[0]
-}
-
-function addressText(a: Address): string {
-  return `${a.province}${a.city}${a.area}${a.detail}`
 }
 
 function findOrder(state: StandInState, user: User, body: Fields): ProductOrder {
@@ -389,6 +366,15 @@ function findRefund(state: StandInState, user: User, body: Fields): { refund: Pr
   const order = refund && s.orders.find((o) => o.id === refund.order_id)
   if (!refund || !order) fail('售后记录不存在')
   return { refund, order }
+}
+
+function orderTitle(o: ProductOrder): string {
+  return o.lines[0]?.name ?? '商城订单'
+}
+
+/** Shop money back to the user, with its ledger row. */
+function giveBack(state: StandInState, user: User, amount: number, entry: LedgerEntry): void {
+  if (amount > 0) addLedgerRow(state, user, 'shop_money', amount, entry)
 }
 
 function restoreStock(state: StandInState, o: ProductOrder): void {
@@ -481,7 +467,7 @@ registerPayable('product_order', {
   find(state, orderNo) {
     const o = shop(state).orders.find((x) => x.system_order_no === orderNo)
     if (!o) return null
-    return { orderNo: o.system_order_no, userId: o.user_id, amount: o.total, status: o.status === 0 ? 0 : o.status === 4 ? 4 : 1, title: o.lines[0]?.name ?? '商城订单' }
+    return { orderNo: o.system_order_no, userId: o.user_id, amount: o.total, status: o.status === 0 ? 0 : o.status === 4 ? 4 : 1, title: orderTitle(o) }
   },
   markPaid,
 })
@@ -571,10 +557,10 @@ export default defineRoutes((r) => {
     // Any address id is taken: an unknown one falls back to the user's default address.
     const address = findAddress(state, user.id, Number(addressId)) ?? fallbackAddress(state, user.id)
     const consignee = address
-      ? { name: address.name, mobile: address.mobile, address: addressText(address) }
+      ? consigneeOf(address)
       : { name: user.nickname, mobile: user.mobile, address: '收货地址待完善' }
     q.spec.stock -= q.num
-    user.balance.shop_money -= q.reduce
+    if (q.reduce > 0) addLedgerRow(state, user, 'shop_money', -q.reduce, { memo: `下单抵扣：${q.product.name}`, type: 'deduct', typeStr: '购物金抵扣' })
     const order: ProductOrder = {
       id: s.nextOrderId++,
       user_id: user.id,
@@ -619,7 +605,7 @@ export default defineRoutes((r) => {
     o.status = 4
     o.cancelled = state.now()
     restoreStock(state, o)
-    user.balance.shop_money += o.reduce_shop
+    giveBack(state, user, o.reduce_shop, { memo: `取消订单退回：${orderTitle(o)}`, type: 'refund', typeStr: '取消退回' })
     return null
   })
 
@@ -707,11 +693,9 @@ export default defineRoutes((r) => {
     order.refund_status = refund.status
     if (approve) {
       const user = state.users.get(order.user_id)
-      if (user) {
-        user.balance.shop_money += order.reduce_shop
-        // Other channels refund outside the stand-in; a balance payment comes back here.
-        if (order.pay_type === 'balance') user.balance.money += order.total
-      }
+      // Other channels refund outside the stand-in; a balance payment was shop money and comes back as such.
+      const paid = order.pay_type === 'balance' ? order.total : 0
+      if (user) giveBack(state, user, order.reduce_shop + paid, { memo: `售后退款：${orderTitle(order)}`, type: 'refund', typeStr: '售后退款' })
     }
     return { ok: true, status: refund.status }
   })

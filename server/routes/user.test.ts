@@ -28,6 +28,15 @@ async function signInDemo(): Promise<string> {
 }
 
 describe('sign-in and registration', () => {
+  it.each(['user/loginPwd', 'user/registerPwd', 'user/mobilelogin', 'user/logintest', 'user/inviteQuickRegister', 'user/registerMp', 'user/register', 'user/loginMp', 'user/alipayLogin', 'user/appleLogin'])(
+    'takes %s by POST only, so no credential rides in an address',
+    async (path) => {
+      const res = await fetch(url(`/api/${path}?mobile=13800138000&password=123456&account=admin&code=stand-in:13800138000`))
+      expect([res.status, (await res.json()).code]).toEqual([405, 405])
+      expect(standIn.state.sessions.size).toBe(0)
+    },
+  )
+
   it('password login: a wrong password or unknown number fails, the right one signs in', async () => {
     for (const body of [{ mobile: '13800138000', password: 'nope' }, { mobile: '13900000000', password: '123456' }, { mobile: '13800138000' }]) {
       expect(await call('user/loginPwd', body)).toMatchObject({ code: 0, msg: '账号或密码错误' })

@@ -5,19 +5,22 @@ import { parseMoney } from '../lib/money.ts'
 import { addLedgerRow, balanceOf, ledgerRowAnswer, ledgerRows, recordLedgerRow, type LedgerKind } from '../lib/ledger.ts'
 import { addressAnswer, addressSlot, findAddress, MAX_ADDRESSES, userAddresses, type Address } from '../lib/addresses.ts'
 import { centerCounts } from '../lib/userCenter.ts'
+import { pageAsk, pageSlice } from '../lib/paging.ts'
 import { isMobile, lastSmsCode, useSmsCode } from '../lib/sms.ts'
 
 // The user group: sign-in and registration, the profile, the address book, the wallet
 // ledgers, the score shop, withdrawal, inviter binding, sign-out and account deletion.
 
 const DAY = 86_400_000
-const DEFAULT_PAGE_SIZE = 10
 const MIN_PASSWORD = 6
 const PROFILE_FIELDS = ['nickname', 'avatar', 'sex', 'username', 'height', 'weight', 'birthday', 'bio', 'address_province', 'address_city', 'address_area']
 const MIN_WITHDRAW_CENTS = 100
 
 /** Third-party and one-tap credentials of the stand-in name the number they stand for. */
 const STAND_IN_CREDENTIAL = /^stand-in:(1[3-9]\d{9})$/
+
+/** Sign-in and registration take POST only: a password or code never rides in an address. */
+const SIGN_IN = { postOnly: true }
 
 // ---- state ----
 
@@ -93,15 +96,8 @@ function wechatAccount(state: StandInState, code: string, quicklyType: string): 
   return user
 }
 
-function page(body: Fields): { page: number; size: number } {
-  const p = Math.max(1, intField(body, 'page', 1))
-  const size = Math.min(50, Math.max(1, intField(body, 'row', intField(body, 'limit', DEFAULT_PAGE_SIZE))))
-  return { page: p, size }
-}
-
 function slice<T>(rows: T[], body: Fields): T[] {
-  const { page: p, size } = page(body)
-  return rows.slice((p - 1) * size, p * size)
+  return pageSlice(rows, pageAsk(body, { sizeFields: ['row', 'limit'] }))
 }
 
 // ---- inviter binding ----
@@ -168,7 +164,7 @@ export default defineRoutes((r) => {
     const password = typeof body.password === 'string' ? body.password : ''
     if (!user || !state.checkPassword(user, password)) fail('账号或密码错误')
     return reply(signIn(state, user), '登录成功')
-  })
+  }, SIGN_IN)
 
   r.open('user/registerPwd', ({ body, state }) => {
     const mobile = mobileOf(body)
@@ -179,13 +175,13 @@ export default defineRoutes((r) => {
     if (captcha) useSmsCode(state, mobile, ['register', 'mobilelogin'], captcha)
     const user = state.createUser({ mobile, password, quickly_type: 'password' })
     return reply(signIn(state, user), '注册成功')
-  })
+  }, SIGN_IN)
 
   r.open('user/mobilelogin', ({ body, state }) => {
     const mobile = mobileOf(body)
     useSmsCode(state, mobile, 'mobilelogin', textField(body, 'captcha'))
     return reply(signIn(state, findOrCreate(state, mobile, 'mobile')), '登录成功')
-  })
+  }, SIGN_IN)
 
   r.open('user/logintest', ({ body, state }) => {
     const account = textField(body, 'account')
@@ -201,7 +197,7 @@ export default defineRoutes((r) => {
     }
     if (!user) fail('测试账号不存在')
     return signIn(state, user)
-  })
+  }, SIGN_IN)
 
   // Registers new numbers only: the number is not verified here, so signing a known number in
   // would hand its account to whoever typed it.
@@ -214,7 +210,7 @@ export default defineRoutes((r) => {
     const user = state.createUser({ mobile, quickly_type: 'invite_h5' })
     if (parent) bindParent(state, user, parent.id)
     return reply(signIn(state, user), '注册成功')
-  })
+  }, SIGN_IN)
 
   // One-tap, WeChat, Alipay and Apple: the stand-in has no vendor behind it and accepts the
   // credentials "stand-in:<mobile>" that the fake shell of the browser tests hands out.
@@ -223,20 +219,22 @@ export default defineRoutes((r) => {
     const credential = textField(body, 'access_token') || textField(body, 'code')
     return signIn(state, findOrCreate(state, numberFromCredential(credential, '号码认证失败，请使用验证码登录'), quicklyType))
   }
-  r.open('user/registerMp', oneTap)
-  r.open('user/register', oneTap)
+  r.open('user/registerMp', oneTap, SIGN_IN)
+  r.open('user/register', oneTap, SIGN_IN)
   r.open('user/loginMp', ({ body, state }) => {
     const code = textField(body, 'code')
     const quicklyType = textField(body, 'quickly_type') || 'open_wechat'
     const standIn = STAND_IN_CREDENTIAL.exec(code)
     if (standIn) return signIn(state, findOrCreate(state, standIn[1], quicklyType))
     return signIn(state, wechatAccount(state, code, quicklyType))
-  })
+  }, SIGN_IN)
   r.open('user/alipayLogin', ({ body, state }) =>
     signIn(state, findOrCreate(state, numberFromCredential(textField(body, 'auth_code'), '支付宝授权失败'), 'alipay')),
+    SIGN_IN,
   )
   r.open('user/appleLogin', ({ body, state }) =>
     signIn(state, findOrCreate(state, numberFromCredential(textField(body, 'identity_token'), 'Apple 登录失败'), 'apple')),
+    SIGN_IN,
   )
   r.open('user/getAlipayAuthInfo', () => ({
     auth_info: 'apiname=com.alipay.account.auth&app_id=2021000000000000&app_name=mc&auth_type=AUTHACCOUNT&biz_type=openservice&method=alipay.open.auth.sdk.code.get&pid=2088000000000000&product_id=APP_FAST_LOGIN&scope=kuaijie&target_id=stand-in&sign_type=RSA2&sign=stand-in',
