@@ -66,6 +66,17 @@ export interface RawProductInfo extends RawProductItem {
   is_collect?: boolean | number
 }
 
+export interface RawProductBrand {
+  id: Id
+  name: string
+  logo_str?: string
+}
+
+/** A filed after-sale request. */
+export interface RefundFiled {
+  product_order_refund_id: Id
+}
+
 export interface RawUserAddress {
   id: Id
   name: string
@@ -563,21 +574,21 @@ export function productListBody(opts: ProductListOptions): Record<string, unknow
 
 export const product = {
   async getProductList(opts: ProductListOptions = {}): Promise<ListResult<ProductItem>> {
-    const data = await http.post<{ list?: unknown } | null>('product/productList', productListBody(opts), QUIET)
-    return { list: Array.isArray(data?.list) ? (data.list as RawProductItem[]).map(mapProductItem) : [] }
+    const data = await http.post<{ list?: RawProductItem[] } | null>('product/productList', productListBody(opts), QUIET)
+    return { list: Array.isArray(data?.list) ? data.list.map(mapProductItem) : [] }
   },
 
   async getProductCategoryList(opts: Record<string, unknown> = {}): Promise<ProductCategory[]> {
-    const data = await http.post<unknown>('product/productCategoryList', opts, QUIET)
-    return Array.isArray(data) ? (data as RawProductCategory[]).map(mapProductCategory) : []
+    const data = await http.post<RawProductCategory[] | null>('product/productCategoryList', opts, QUIET)
+    return Array.isArray(data) ? data.map(mapProductCategory) : []
   },
 
   getHotSearch(opts: Record<string, unknown> = {}): Promise<string[]> {
     return http.post<string[]>('product/hotSearch', opts)
   },
 
-  getBrandList(opts: Record<string, unknown> = {}): Promise<unknown> {
-    return http.post('product/productBrandList', opts)
+  getBrandList(opts: Record<string, unknown> = {}): Promise<RawProductBrand[]> {
+    return http.post<RawProductBrand[]>('product/productBrandList', opts)
   },
 
   /** The exchange rules as rich text. */
@@ -590,12 +601,12 @@ export const product = {
   },
 
   async addCollect(opts: { productId?: Id } = {}): Promise<true> {
-    await http.post('product/productCollect', pick({ product_id: opts.productId }))
+    await http.post<null>('product/productCollect', pick({ product_id: opts.productId }))
     return true
   },
 
   async delCollect(opts: { productIds?: Id[] } = {}): Promise<true> {
-    await http.post('product/delProductCollect', pick({ product_ids: opts.productIds }))
+    await http.post<null>('product/delProductCollect', pick({ product_ids: opts.productIds }))
     return true
   },
 
@@ -625,18 +636,18 @@ export const product = {
     return mapProductOrderInfo(await http.post<RawProductOrder>('product_order/detail', pick({ product_order_id: opts.orderId })))
   },
 
-  cancelOrder(opts: { orderId?: Id } = {}): Promise<unknown> {
-    return http.post('product_order/cancelOrder', pick({ product_order_id: opts.orderId }))
+  cancelOrder(opts: { orderId?: Id } = {}): Promise<null> {
+    return http.post<null>('product_order/cancelOrder', pick({ product_order_id: opts.orderId }))
   },
 
-  confirmOrder(opts: { orderId?: Id } = {}): Promise<unknown> {
-    return http.post('product_order/confirmOrder', pick({ product_order_id: opts.orderId }))
+  confirmOrder(opts: { orderId?: Id } = {}): Promise<null> {
+    return http.post<null>('product_order/confirmOrder', pick({ product_order_id: opts.orderId }))
   },
 
   /** Files an after-sale request; `images` are the uploaded picture addresses in order. */
-  refundOrder(opts: { orderId?: Id; remark?: string; images?: string[] } = {}): Promise<unknown> {
+  refundOrder(opts: { orderId?: Id; remark?: string; images?: string[] } = {}): Promise<RefundFiled> {
     // The server spells this one path with a capital P.
-    return http.post('Product_order_refund/addRefund', pick({ product_order_id: opts.orderId, remark: opts.remark, user_img: opts.images }))
+    return http.post<RefundFiled>('Product_order_refund/addRefund', pick({ product_order_id: opts.orderId, remark: opts.remark, user_img: opts.images }))
   },
 
   async getRefundList(opts: Record<string, unknown> = {}): Promise<ListResult<RefundItem>> {
@@ -648,8 +659,8 @@ export const product = {
     return mapRefundInfo(await http.post<RawRefund>('product_order_refund/detail', pick({ product_order_refund_id: opts.refundId })))
   },
 
-  cancelRefund(opts: { refundId?: Id } = {}): Promise<unknown> {
-    return http.post('product_order_refund/cancelRefund', pick({ product_order_refund_id: opts.refundId }))
+  cancelRefund(opts: { refundId?: Id } = {}): Promise<null> {
+    return http.post<null>('product_order_refund/cancelRefund', pick({ product_order_refund_id: opts.refundId }))
   },
 }
 

@@ -129,9 +129,7 @@ export function runShow(options: AppLaunchOptions | undefined): void {
     if (bob === '' || bob == null || !storedUser()?.token) return
     // the groups load just after the first screen; a report waits for them
     void apiReady().then((api) => {
-      const box = api.box as { recordInviteFromLink?: () => Promise<unknown> } | undefined
-      if (!box?.recordInviteFromLink) return
-      box.recordInviteFromLink().then(
+      api.box.recordInviteFromLink().then(
         () => removeStorageSync('inviteBob'),
         () => undefined,
       )

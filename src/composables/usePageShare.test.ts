@@ -6,6 +6,7 @@ import { createPageContext, PAGE_CONTEXT, type PageQuery } from '@/platform/page
 import { getStorageSync } from '@/platform/storage'
 import { windowOptions, type RouteDef } from '@/pages'
 import { setApiRoot } from '@/api/root'
+import { fakeApiRoot } from '@/test/mocks'
 import { useAppStore } from '@/store'
 import { appConfig } from '@/app/config'
 import { buildShareInfo, shareImage, shareLink, usePageShare, type ShareInfo } from './usePageShare'
@@ -104,7 +105,7 @@ describe('usePageShare load and unload', () => {
     env.weixin = weixin
     env.page = page
     const getWxConfig = vi.fn(() => (answer === 'ok' ? Promise.resolve(signature) : Promise.reject(new Error('x'))))
-    setApiRoot({ getWxConfig })
+    setApiRoot(fakeApiRoot({ getWxConfig }))
     const { share } = loadPage({ shareTimeLine: '1', path: '/pages/box/detail?boxId=3' })
     await flushPromises()
     expect(getWxConfig).toHaveBeenCalledTimes(asks ? 1 : 0)
@@ -114,7 +115,7 @@ describe('usePageShare load and unload', () => {
 
   it('sets the WeChat shares from the signature and the share content', async () => {
     env.weixin = true
-    setApiRoot({ getWxConfig: () => Promise.resolve(signature) })
+    setApiRoot(fakeApiRoot({ getWxConfig: () => Promise.resolve(signature) }))
     loadPage()
     await flushPromises()
     await vi.dynamicImportSettled()

@@ -79,8 +79,6 @@ function decode(text: string): string {
   }
 }
 
-type GetWxConfig = (body: { url: string }) => Promise<WxSignature>
-
 export function usePageShare() {
   const page = usePageOptional()
   const instance = getCurrentInstance()
@@ -145,9 +143,8 @@ export function usePageShare() {
 
   async function onLoad(query: PageQuery): Promise<void> {
     if (getCurPage(3) !== ERROR_PAGE && isWeixin()) {
-      const getWxConfig = (await apiReady()).getWxConfig as GetWxConfig | undefined
+      const { getWxConfig } = await apiReady()
       try {
-        if (typeof getWxConfig !== 'function') throw new Error('getWxConfig missing')
         wxConfig.value = (await getWxConfig({ url: window.location.href.split('#')[0] })) ?? {}
       } catch {
         return

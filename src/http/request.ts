@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- callers name the record they expect */
 // The one HTTP client of the app: every API call goes through here, gets the token,
 // the client type and the shared-order id, and comes back unwrapped from the envelope.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
@@ -203,13 +202,13 @@ export function httpSetup(): AxiosInstance {
 }
 
 export const http = {
-  post<T = any>(path: string, body: object = {}, options: RequestOptions = {}): Promise<T> {
+  post<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<T> {
     return instance().post(path, body, { custom: options.custom, headers: options.header, params: options.params }) as Promise<T>
   },
-  get<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
     return instance().get(path, { custom: options.custom, headers: options.header, params: options.params }) as Promise<T>
   },
-  upload<T = any>(path: string, options: UploadOptions): Promise<T> {
+  upload<T = unknown>(path: string, options: UploadOptions): Promise<T> {
     const form = new FormData()
     for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
     form.append(options.name ?? 'file', options.file, options.fileName ?? (options.file as File).name ?? 'upload')
