@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the fake shell lives on window */
 import { devices, type Page } from '@playwright/test'
-import { test, expect, control, requestLog, topPage } from './fixtures'
+import { test, expect, control, recordSent, requestLog, topPage } from './fixtures'
 
 const CONSENT = '请先阅读并同意用户协议'
 const SIGN_IN_CALLS = /user\/(loginPwd|registerPwd|registerMp|getAlipayAuthInfo|alipayLogin|appleLogin|loginMp|logintest)/
@@ -95,6 +95,7 @@ test.describe('inside the fake iOS shell', () => {
 
   test('Apple sign-in posts its call, greets and lands on the home tab', async ({ page }) => {
     await fakeIosShell(page, { appleToken: 'stand-in:13900000022' })
+    const sent = recordSent(page)
     await page.goto('/pages/main/login/login')
     await tickConsent(page)
     await control(page, 'log/clear')
@@ -103,12 +104,14 @@ test.describe('inside the fake iOS shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-home-home')
     const [call] = (await signInCalls(page)).filter((e) => e.path.includes('user/appleLogin'))
     // the log masks tokens; the signed-in number shows which one was sent
-    expect(call.body).toMatchObject({ identity_token: '***0022', authorization_code: 'stand-in-apple-code', email: 'fan@example.com' })
+    expect(call.body).toMatchObject({ identity_token: '***0022', authorization_code: '***', email: 'fan@example.com' })
+    expect(sent.find((e) => e.url.includes('user/appleLogin'))?.body).toMatchObject({ authorization_code: 'stand-in-apple-code' })
     expect(await lifeUser(page)).toMatchObject({ mobile: '13900000022' })
   })
 
   test('with Alipay not installed the shell is asked for web authorisation, and its code signs in', async ({ page }) => {
     await fakeIosShell(page, { alipayInstalled: false })
+    const sent = recordSent(page)
     await page.goto('/pages/main/login/login')
     await tickConsent(page)
     await tap(page, 'alipay')
@@ -136,7 +139,8 @@ test.describe('inside the fake iOS shell', () => {
     }, message.id)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-home-home')
     const [login] = (await signInCalls(page)).filter((e) => e.path.includes('user/alipayLogin'))
-    expect(login.body).toMatchObject({ auth_code: 'stand-in:13900000023' })
+    expect(login.body).toMatchObject({ auth_code: '***' })
+    expect(sent.find((e) => e.url.includes('user/alipayLogin'))?.body).toMatchObject({ auth_code: 'stand-in:13900000023' })
   })
 })
 
@@ -227,11 +231,13 @@ test.describe('in a phone browser', () => {
   })
 
   test('the authorised login page signs in with the code of its address', async ({ page }) => {
+    const sent = recordSent(page)
     await page.goto('/pages/main/login/third?code=abc')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-home-home')
     const calls = await signInCalls(page)
     expect(calls.map((e) => e.path)).toEqual(['user/loginMp'])
-    expect(calls[0].body).toMatchObject({ code: 'abc' })
+    expect(calls[0].body).toMatchObject({ code: '***' })
+    expect(sent.find((e) => e.url.includes('user/loginMp'))?.body).toMatchObject({ code: 'abc' })
     expect((await lifeUser(page))?.token).toBeTruthy()
   })
 })
