@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 
@@ -118,6 +118,13 @@ describe('answers', () => {
   ])('resolves with %s', async (_l, body, expected) => {
     answer = () => ({ status: 200, data: body })
     await expect(http.post('x')).resolves.toEqual(expected)
+  })
+
+  it('types an answer nobody named as unknown, so a caller must say which record it expects', () => {
+    answer = () => ({ status: 200, data: { code: 1, data: {} } })
+    expectTypeOf(http.post('x')).toEqualTypeOf<Promise<unknown>>()
+    expectTypeOf(http.get('x')).toEqualTypeOf<Promise<unknown>>()
+    expectTypeOf(http.upload('x', { file: new Blob() })).toEqualTypeOf<Promise<unknown>>()
   })
 
   it.each([
