@@ -2,7 +2,7 @@
 // checkout quote and order creation, product orders and their refunds.
 import { http } from '@/http/request'
 import { priceTofixed } from '@/util/textHelpers'
-import { QUIET, levelFromTag, statusPair, type PrizeLevel, type StatusPair } from '@/api/shared'
+import { QUIET, levelFromTag, type RawAddress, statusPair, type PrizeLevel, type StatusPair } from '@/api/shared'
 
 type Id = number | string
 type Amount = number | string
@@ -77,16 +77,6 @@ export interface RefundFiled {
   product_order_refund_id: Id
 }
 
-export interface RawUserAddress {
-  id: Id
-  name: string
-  mobile: string
-  province?: string
-  city?: string
-  area?: string
-  detail?: string
-}
-
 export interface RawPreBuyLine {
   product_id: Id
   product_attr_value_image_str?: string
@@ -113,7 +103,7 @@ export interface RawPreBuy {
   order_amount?: Amount
   delivery_amount?: Amount
   reduce_shop_money?: Amount
-  user_address?: RawUserAddress | null
+  user_address?: RawAddress | null
   product: RawPreBuyGroup[]
 }
 
@@ -390,7 +380,7 @@ export function mapProductCategory(raw: RawProductCategory): ProductCategory {
   return { id: raw.id, name: raw.name, image: raw.icon_str }
 }
 
-export function mapUserAddress(raw: RawUserAddress | null | undefined): Partial<PreBuyAddress> {
+export function mapUserAddress(raw: RawAddress | null | undefined): Partial<PreBuyAddress> {
   if (!raw) return {}
   return {
     id: raw.id,

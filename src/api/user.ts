@@ -2,7 +2,7 @@
 // the profile, the address book, the four wallet ledgers, the score shop, withdrawal, the
 // account-centre counters, sign-out and account deletion.
 import { http, type RequestOptions } from '@/http/request'
-import { QUIET } from '@/api/shared'
+import { QUIET, type RawAddress } from '@/api/shared'
 import { useAppStore, type UserInfo } from '@/store'
 import { removeStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/stack'
@@ -14,6 +14,7 @@ import { getDeviceType, getPageMeta, loginByAliyunPnvs, type PnvsConfig } from '
 import { toast } from '@/util/toast'
 
 export { bindInviteParent, tryInviteBindAfterLogin, loginSuccess }
+export type { RawAddress }
 export type { LoginSuccessOptions }
 
 type Id = number | string
@@ -78,17 +79,6 @@ export interface UserCenterCounts {
   waitTaskCount: number | string
   waitDeliverCount: number | string
   hasDeliverCount: number | string
-}
-
-export interface RawAddress {
-  id: Id
-  name: string
-  mobile: string
-  province?: string
-  city?: string
-  area?: string
-  detail?: string
-  is_default?: number | string | boolean
 }
 
 export interface RawLedgerRow {
@@ -365,6 +355,13 @@ function addressIdBody(args: Args): Args {
   return args.addressId === undefined ? {} : { user_address_id: args.addressId }
 }
 
+/** A change to the address book, confirmed with a toast once the server took it. */
+async function addressChange<T>(path: string, body: Args, done: string): Promise<T> {
+  const answer = await http.post<T>(path, body, LOGIN)
+  toast(done)
+  return answer
+}
+
 function ledger(path: string, kind: LedgerKind) {
   return async (args: Args = {}): Promise<LedgerPage> => {
     const answer = await http.post<RawLedgerRow[] | RawLedgerPage | null>(path, args, LOGIN)
@@ -487,30 +484,15 @@ export const user = {
     return answer
   },
 
-  async createAddress(args: Args = {}): Promise<AddressSaved> {
-    const answer = await http.post<AddressSaved>('/user_address/createAddress', addressBody(args), LOGIN)
-    toast('添加成功')
-    return answer
-  },
+  createAddress: (args: Args = {}): Promise<AddressSaved> => addressChange<AddressSaved>('/user_address/createAddress', addressBody(args), '添加成功'),
 
-  async editAddress(args: Args = {}): Promise<AddressSaved> {
-    const answer = await http.post<AddressSaved>('/user_address/editAddress', { ...addressIdBody(args), ...addressBody(args) }, LOGIN)
-    toast('保存成功')
-    return answer
-  },
+  editAddress: (args: Args = {}): Promise<AddressSaved> =>
+    addressChange<AddressSaved>('/user_address/editAddress', { ...addressIdBody(args), ...addressBody(args) }, '保存成功'),
 
-  async deleteAddress(args: Args = {}): Promise<null> {
-    const answer = await http.post<null>('/user_address/deleteAddress', addressIdBody(args), LOGIN)
-    toast('删除成功')
-    return answer
-  },
+  deleteAddress: (args: Args = {}): Promise<null> => addressChange<null>('/user_address/deleteAddress', addressIdBody(args), '删除成功'),
 
   /** Spelled as the server spells it. */
-  async setDefualtAddress(args: Args = {}): Promise<null> {
-    const answer = await http.post<null>('/user_address/setDefualtAddress', addressIdBody(args), LOGIN)
-    toast('设置成功')
-    return answer
-  },
+  setDefualtAddress: (args: Args = {}): Promise<null> => addressChange<null>('/user_address/setDefualtAddress', addressIdBody(args), '设置成功'),
 
   async getAddressDetail(args: Args = {}): Promise<AddressDetail> {
     return mapAddressDetail(await http.post<RawAddress>('/user_address/getAddressDetail', addressIdBody(args), LOGIN))
