@@ -1,10 +1,9 @@
 // What the mine tab shows of the stored user: avatar, balances, cabinet shortcuts and tools.
-import { mediaFull } from '@/util/media'
+import { DEFAULT_AVATAR, mediaFull } from '@/util/media'
 import type { UserCenterCounts } from '@/api/user'
 import type { UserInfo } from '@/store'
 
 const BUILT_IN_AVATARS = 17
-const DEFAULT_AVATAR = 'app/box/2af1c64e1f9fa97db4807faea6c62a89.png'
 
 export function isAgent(user: UserInfo | null | undefined): boolean {
   return Number(user?.is_agent) === 1
