@@ -34,3 +34,48 @@ export function calcScrollHeight(info: ScrollInfo, bannerPx: number): string {
   const bar = info.customBarHeight || 44
   return `${Math.max(300, windowHeight - bar - bannerPx)}px`
 }
+
+export interface ExchangeSteps {
+  ask(text: string): Promise<boolean>
+  /** the exchange itself; rejects when the server refused (the request layer has said why) */
+  exchange(item: ScoreShopItem): Promise<unknown>
+  /** the user's points after the exchange; rejects when the refresh failed */
+  refreshScore(): Promise<number>
+  setScore(score: number): void
+  toast(text: string): void
+  reload(): void
+}
+
+/**
+ * The exchange road with its busy flag. Once the server has taken the points the success is
+ * told and the list reloads even when the refresh after it fails: the list's answer brings the
+ * points, so the banner never keeps points already spent.
+ */
+export function createExchange(steps: ExchangeSteps, userScore: () => number) {
+  let busy = false
+  return {
+    get busy() {
+      return busy
+    },
+    async run(item: ScoreShopItem): Promise<void> {
+      if (busy || !canExchange(item, userScore())) return
+      const confirmed = await steps.ask(confirmText(item))
+      if (!confirmed || busy) return
+      busy = true
+      try {
+        await steps.exchange(item)
+      } catch {
+        busy = false
+        return
+      }
+      try {
+        steps.setScore(await steps.refreshScore())
+      } catch {
+        // the reload below brings the points
+      }
+      steps.toast(successText(item))
+      steps.reload()
+      busy = false
+    },
+  }
+}
