@@ -208,13 +208,15 @@ export function mapLedgerRow(raw: RawLedgerRow, kind: LedgerKind): LedgerItem {
 
 export function mapScoreShopItem(raw: RawScoreShopItem): ScoreShopItem {
   const stock = numberOr0(raw.stock)
+  // an item the server sends without stock is not sold out
+  const stockGiven = raw.stock !== undefined && raw.stock !== null && raw.stock !== ''
   return {
     id: raw.id,
     name: raw.name,
     image: text(raw.image),
     score: numberOr0(raw.score),
     stock,
-    soldOut: stock === 0,
+    soldOut: stockGiven && stock === 0,
     rewardType: raw.reward_type || 'physical',
     rewardValue: priceFormat(raw.reward_value),
   }
