@@ -8,8 +8,8 @@ function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 }
 
-function text(x: number, y: number, size: number, fill: string, content: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="middle" font-weight="800" ${FONT} ${extra}>${content}</text>`
+function text(x: number, y: number, size: number, fill: string, content: string, weight = 800, extra = ''): string {
+  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="middle" font-weight="${weight}" ${FONT} ${extra}>${content}</text>`
 }
 
 const GREEN = '<linearGradient id="gr" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#7dffb0"/><stop offset=".32" stop-color="#9af06a"/><stop offset=".72" stop-color="#f0ef4a"/><stop offset="1" stop-color="#ffe94a"/></linearGradient>'
@@ -44,7 +44,7 @@ const DKUI: Record<string, () => string> = {
 <rect width="750" height="460" fill="url(#bg)"/>
 <circle cx="620" cy="170" r="150" fill="#9af06a" opacity=".12"/><circle cx="110" cy="360" r="120" fill="#ffe94a" opacity=".08"/>
 ${text(300, 210, 76, 'url(#gr)', '打卡兑好礼')}
-${text(300, 268, 30, '#ffffff', '连续打卡 · 好礼白拿 · 包邮到家', 'font-weight="500" opacity=".85"')}
+${text(300, 268, 30, '#ffffff', '连续打卡 · 好礼白拿 · 包邮到家', 500, 'opacity=".85"')}
 ${giftBox(610, 250, 0.8)}
 <g fill="#ffe94a"><circle cx="470" cy="120" r="6"/><circle cx="700" cy="330" r="5"/><circle cx="90" cy="140" r="4"/></g>`),
   'bain.png': () =>
@@ -87,7 +87,7 @@ const MEDIA: Record<string, () => string> = {
     icon('#111111', '<path d="M52 18v40a12 12 0 1 1-12-12" stroke="#25f4ee" stroke-width="9" fill="none"/><path d="M52 18c2 10 8 16 18 17" stroke="#fe2c55" stroke-width="9" fill="none"/>'),
   '/uploads/20260714/ad624966ddc1fc2d300bea827badd189.png': () =>
     icon('#ff6a00', '<rect x="18" y="36" width="44" height="34" rx="8" fill="#fff"/><path d="M62 46l16-9v32l-16-9z" fill="#fff"/><circle cx="30" cy="24" r="9" fill="#fff"/><circle cx="52" cy="24" r="9" fill="#fff"/>'),
-  '/uploads/20260720/65926a94c4f8a9cf425b069eceec75cd.png': () => icon('#ff2442', text(48, 60, 30, '#fff', '小红书', 'font-size="24"')),
+  '/uploads/20260720/65926a94c4f8a9cf425b069eceec75cd.png': () => icon('#ff2442', text(48, 58, 24, '#fff', '小红书')),
   '/uploads/20260716/7468ca89adff05537bb9f72663baf50e.png': () =>
     icon('#2563eb', '<path d="M48 16l9 19 21 3-15 14 4 21-19-10-19 10 4-21-15-14 21-3z" fill="#fff"/>'),
   // guide pictures
@@ -96,6 +96,11 @@ const MEDIA: Record<string, () => string> = {
   '/uploads/20260716/f3d8fae01f056e142f40f3a7ad6de842.png': () =>
     svg(600, 800, `<rect width="600" height="800" fill="#f8fafc"/>${text(300, 80, 34, '#111', 'App Store 评价教程')}
 ${[0, 1, 2].map((i) => `<rect x="40" y="${130 + i * 210}" width="520" height="180" rx="24" fill="#fff" stroke="#e2e8f0" stroke-width="2"/>${text(110, 230 + i * 210, 56, '#2563eb', String(i + 1))}<rect x="170" y="${190 + i * 210}" width="330" height="18" rx="9" fill="#cbd5e1"/><rect x="170" y="${224 + i * 210}" width="220" height="16" rx="8" fill="#e2e8f0"/>`).join('')}`),
+}
+
+/** Every path that has a picture. */
+export function checkinArtPaths(): string[] {
+  return [...Object.keys(DKUI).map((name) => '/static/dkui/' + name), ...Object.keys(MEDIA)]
 }
 
 /** The picture for a request path, or null when the path names none of them. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandInServer } from '../testing.ts'
+import { checkinArt, checkinArtPaths } from '../lib/checkinArt.ts'
 
 const { call, data, control, url } = useStandInServer()
 
@@ -196,6 +197,17 @@ describe('check-in pictures', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg /)
+  })
+
+  it('draws every picture as well-formed tags, no attribute twice', () => {
+    for (const path of checkinArtPaths()) {
+      const art = checkinArt(path)!
+      expect(art, path).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+      for (const tag of art.match(/<[a-zA-Z][^>]*>/g)!) {
+        const names = [...tag.matchAll(/\s([a-zA-Z-:]+)="/g)].map((m) => m[1])
+        expect(new Set(names).size, `${path}: ${tag}`).toBe(names.length)
+      }
+    }
   })
 
   it('knows no other name in the folder', async () => {
