@@ -34,6 +34,7 @@ export {
   setStorageSync,
   removeStorageSync,
   clearStorageSync,
+  storageKeys,
   getSessionStorage,
   setSessionStorage,
   removeSessionStorage,
