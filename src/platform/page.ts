@@ -53,7 +53,8 @@ export function createPageContext(init: {
     id: init.id,
     route: init.route,
     path: init.path,
-    query: Object.freeze({ ...init.query }),
+    // the page's own query object: helpers may drop a key from it (parent_id) for good
+    query: { ...init.query },
     fullPath: init.fullPath,
     options: reactive({ ...init.options }),
     state: reactive({ loaded: false, visible: false, refreshing: false }),
