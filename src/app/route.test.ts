@@ -128,15 +128,16 @@ describe('route', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const original = window.location
     Object.defineProperty(window, 'location', { configurable: true, value: { ...original, set href(v: string) { assign(v) } } })
-    let warned = false
-    try {
-      route(target)
-      await settle()
-      warned = warn.mock.calls.length > 0
-    } finally {
-      Object.defineProperty(window, 'location', { configurable: true, value: original })
-      warn.mockRestore()
-    }
+    const warned = await (async () => {
+      try {
+        route(target)
+        await settle()
+        return warn.mock.calls.length > 0
+      } finally {
+        Object.defineProperty(window, 'location', { configurable: true, value: original })
+        warn.mockRestore()
+      }
+    })()
     expect(assign.mock.calls).toEqual(leaves ? [[leaves]] : [])
     expect(calls).toEqual(opens)
     expect(warned).toBe(warns)
