@@ -9,7 +9,7 @@ import { setApiRoot } from '@/api/root'
 import { fakeApiRoot } from '@/test/mocks'
 import { useAppStore } from '@/store'
 import { appConfig } from '@/app/config'
-import { buildShareInfo, shareImage, shareLink, usePageShare, type ShareInfo } from './usePageShare'
+import { buildShareInfo, installPageShare, shareImage, shareLink, usePageShare, type ShareInfo } from './usePageShare'
 
 const env = vi.hoisted(() => ({ weixin: false, page: 'pages/box/detail' }))
 vi.mock('@/app/helpers', async (importOriginal) => ({
@@ -134,6 +134,22 @@ describe('usePageShare load and unload', () => {
     expect(getStorageSync('jumpLink')).toBe(jump)
     expect(getStorageSync('parentId')).toBe('9')
     expect(routeMock).toHaveBeenCalledWith({ type: 'reLaunch', url: jump })
+  })
+
+  it.each([
+    ['an absolute address', 'https://evil.example/x'],
+    ['a protocol-relative address', '//evil.example/x'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a path that is no page', '/not/a/page'],
+  ])('a timeline share to %s opens nothing', async (_name, path) => {
+    loadPage({ shareTimeLine: '1', path: encodeURIComponent(path) })
+    await flushPromises()
+    expect(routeMock).not.toHaveBeenCalled()
+  })
+
+  it('one page has one share state, whoever asks for it', () => {
+    const { ctx, share } = loadPage()
+    expect(installPageShare(ctx).shareInfo).toBe(share().shareInfo)
   })
 
   it('unload closes the global modal and the loading', () => {

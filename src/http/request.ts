@@ -11,6 +11,7 @@ import { checkLogin } from '@/session/checkLogin'
 import { hideLoading } from '@/app/loading'
 import { getClientPayType } from '@/util/client'
 import { route } from '@/app/route'
+import { markUntold } from './failure'
 
 export interface RequestCustom {
   /** the user must be signed in; otherwise nothing is sent and the sign-in prompt shows */
@@ -157,7 +158,8 @@ function onResponseError(err: unknown): Promise<never> {
   const custom = err.config?.custom ?? {}
   const status = err.response?.status
   const body = err.response?.data as { code?: unknown } | undefined | ''
-  const hasBody = body !== undefined && body !== null && body !== ''
+  // Only an envelope counts as the server's answer; an error page of a proxy (text) is a status.
+  const hasBody = !!body && typeof body === 'object'
   const reason = hasBody ? body : transportFailure(err)
   const bodyCode = hasBody && typeof body === 'object' ? body.code : undefined
 
@@ -177,6 +179,9 @@ function onResponseError(err: unknown): Promise<never> {
     route({ type: 'redirect', url: `/pages/system/error/error?code=${status}` })
   } else if (!appConfig.dev && status && status !== 200 && !quiet) {
     showToast({ title: `服务异常(${status})，请稍后重试`, icon: 'none', duration: 3000 })
+  } else if (hasBody) {
+    // nothing shown here: the caller tells the envelope's message
+    markUntold(reason)
   }
   if (bodyCode === '401') sessionEnded(false)
   return Promise.reject(reason)

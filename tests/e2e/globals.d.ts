@@ -11,8 +11,11 @@ interface Window {
     navigateBack(o: { delta?: number }): Promise<E2eNavResult>
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
     getStorageSync(key: string): unknown
+    getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
     $u?: {
       route(target?: unknown, params?: Record<string, unknown>): void
+      vuex(key: string, value: unknown): void
+      getCurPage(mode?: number): unknown
       api: Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>
     }
   }
