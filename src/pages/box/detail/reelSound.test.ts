@@ -28,6 +28,9 @@ function fakeAudio(refuse: 'reject' | 'throw' | false = false) {
   return { made, make: (src: string) => new FakeEl(src) as unknown as HTMLAudioElement }
 }
 
+type Listener = (...args: unknown[]) => void
+const proc = (globalThis as unknown as { process: { on(e: string, f: Listener): void; off(e: string, f: Listener): void } }).process
+
 describe('reel sound', () => {
   it('the reel plays the element primed on the tap, unmuted, from 0, without loop', async () => {
     const { made, make } = fakeAudio()
@@ -58,7 +61,7 @@ describe('reel sound', () => {
     const { make } = fakeAudio(mode)
     const s = new ReelSound('x.mp3', make)
     const errors = vi.fn()
-    process.on('unhandledRejection', errors)
+    proc.on('unhandledRejection', errors)
     expect(() => {
       s.prime()
       s.start()
@@ -66,7 +69,7 @@ describe('reel sound', () => {
       s.destroy()
     }).not.toThrow()
     await new Promise((r) => setTimeout(r, 0))
-    process.off('unhandledRejection', errors)
+    proc.off('unhandledRejection', errors)
     expect(errors).not.toHaveBeenCalled()
   })
 
