@@ -183,6 +183,8 @@ test.describe('box detail', () => {
     const plays = await page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays)
     expect(plays.filter((p) => p.startsWith('sound:'))).toEqual(Array(5).fill('sound:/pages/box/static/sound.mp3'))
     await expect(toast(page, '')).toHaveCount(0)
+    // trials are free: no order of any kind
+    expect(await requestLog(page, 'box/createOrder')).toHaveLength(0)
   })
 
   test('one reel plays its sound once; the tap primes it', async ({ page }) => {
