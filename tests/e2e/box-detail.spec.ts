@@ -187,11 +187,16 @@ test.describe('box detail', () => {
     expect(await requestLog(page, 'box/createOrder')).toHaveLength(0)
   })
 
-  test('one reel plays its sound once; the tap primes it', async ({ page }) => {
+  test('one reel plays its sound once; the tap primes it; the prize stops in the middle of the window', async ({ page }) => {
     await refusingAudio(page)
     await openOnStillClock(page)
+    // the reels' end position at once, to measure where the prize stops
+    await page.addStyleTag({ content: '.reel__row { transition: none !important; }' })
     await tapTryPlay(page, 0.1)
     await expect(page.locator('[data-test=reel]')).toHaveCount(1)
+    const windowBox = (await page.locator('.framed__window').boundingBox())!
+    const prizeBox = (await page.locator('[data-test=reel-prize] .reel__tile').boundingBox())!
+    expect(Math.abs(prizeBox.x + prizeBox.width / 2 - (windowBox.x + windowBox.width / 2))).toBeLessThan(2)
     await page.clock.runFor(9000)
     await expect(page.locator('[data-test=result-popup]')).toBeVisible()
     const plays = await page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays)
