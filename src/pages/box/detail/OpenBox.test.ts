@@ -85,7 +85,7 @@ describe('opening show', () => {
     expect(w.findAll('[data-test=reel]')).toHaveLength(1)
     await w.find('[data-test=reel-skip]').trigger('click')
     expect(names(w)).toEqual(['dear'])
-    expect(w.find('[data-test=prize-card]').attributes('style')).toContain('width: 60vw')
+    expect(w.find('[data-test=prize-card]').attributes('style')).toContain('width: calc(var(--result-width, 100vw) * 0.6)')
   })
 
   it('skip shows the cards at once and leaves no timer; a refused sound changes nothing', async () => {
