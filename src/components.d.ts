@@ -18,6 +18,8 @@ declare module 'vue' {
     PhoneCodeField: typeof import('./components/PhoneCodeField.vue')['default']
     PriceText: typeof import('./components/PriceText.vue')['default']
     RichText: typeof import('./components/RichText.vue')['default']
+    RollNoticeMarquee: typeof import('./components/RollNoticeMarquee.vue')['default']
+    RollNoticeShowcase: typeof import('./components/RollNoticeShowcase.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
     ShCommon: typeof import('./components/ShCommon.vue')['default']
@@ -34,6 +36,7 @@ declare module 'vue' {
     VanLoading: typeof import('vant/es')['Loading']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
