@@ -24,6 +24,7 @@ export {
   onPageScroll,
   onReachBottom,
   onShareAppMessage,
+  onBackPress,
   type PageContext,
   type PageQuery,
 } from './page'

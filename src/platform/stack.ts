@@ -3,7 +3,7 @@
 import { shallowReactive, computed } from 'vue'
 import { createRouter, createWebHistory, type Router, type RouteLocationNormalized } from 'vue-router'
 import { findRoute, routes, windowOptions, type RouteDef } from '@/pages'
-import { createPageContext, type PageContext, type PageQuery } from './page'
+import { backPressKept, createPageContext, type PageContext, type PageQuery } from './page'
 import { setWindowFrame, TAB_BAR_HEIGHT } from './system'
 
 export interface PageEntry {
@@ -45,6 +45,8 @@ let nextId = 1
 let appVisible = typeof document === 'undefined' ? true : document.visibilityState !== 'hidden'
 /** set while the layer itself moves the address, so router hooks can tell it from back/forward */
 let ownNavigation = 0
+/** set while `navigateBack` moves through history: a back of the app's own, not the user's */
+let layerBack = 0
 let popWaiters: Array<() => void> = []
 
 export { findRoute }
@@ -237,6 +239,14 @@ export function createPlatformRouter(): Router {
     history: createWebHistory('/'),
     routes: [...records, { path: '/:pathMatch(.*)*', name: NOT_FOUND, component: { render: () => null } }],
   })
+  // The browser's back button: a page that keeps itself aborts the move, and the router puts the
+  // address back where it was.
+  router.beforeEach(() => {
+    if (ownNavigation > 0 || layerBack > 0) return true
+    const top = topEntry.value
+    if (top && currentPosition() < top.position && backPressKept(top.ctx)) return false
+    return true
+  })
   router.afterEach((to, _from, failure) => {
     if (!failure) onRouterMoved(to)
   })
@@ -345,10 +355,15 @@ export async function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
     show(topEntry.value)
     return settle('navigateBack', opts, true)
   }
-  await new Promise<void>((resolve) => {
-    popWaiters.push(resolve)
-    router!.go(-steps)
-  })
+  layerBack++
+  try {
+    await new Promise<void>((resolve) => {
+      popWaiters.push(resolve)
+      router!.go(-steps)
+    })
+  } finally {
+    layerBack--
+  }
   return settle('navigateBack', opts, true)
 }
 
