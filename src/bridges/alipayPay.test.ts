@@ -28,8 +28,15 @@ const setVisibility = (v: DocumentVisibilityState) => {
   document.dispatchEvent(new Event('visibilitychange'))
 }
 
+interface FakeShell {
+  calls: string[]
+  answer(v: unknown): void
+  refuse(e: unknown): void
+  pending(): number
+}
+
 /** A shell that keeps each pay in the pending map until the test answers or a watcher cancels it. */
-function fakeShell() {
+function fakeShell(): FakeShell {
   const calls: string[] = []
   let settle: { resolve: (v: unknown) => void; reject: (e: unknown) => void } | null = null
   let n = 0
@@ -114,18 +121,18 @@ describe('reading the shell answer', () => {
 
 describe('alipayAppPay', () => {
   it.each([
-    ['an empty order string', () => undefined, '', ALIPAY_TEXTS.noOrder],
-    ['an ordinary browser', () => vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 Chrome'), 'app_id=1', ALIPAY_TEXTS.webPreview],
-    ['a shell without the pay bridge', () => undefined, 'app_id=1', ALIPAY_TEXTS.noBridge],
-  ])('fails at once for %s, with no loading indicator', async (_c, setup, data, message) => {
-    setup()
+    ['an empty order string', SHELL_UA, '', ALIPAY_TEXTS.noOrder],
+    ['an ordinary browser', 'Mozilla/5.0 Chrome', 'app_id=1', ALIPAY_TEXTS.webPreview],
+    ['a shell without the pay bridge', SHELL_UA, 'app_id=1', ALIPAY_TEXTS.noBridge],
+  ])('fails at once for %s, with no loading indicator', async (_c, ua, data, message) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
     await expect(alipayAppPay(data)).rejects.toThrow(message)
     expect(loading).toEqual([])
   })
 
   it.each([
-    ['resolves 9000', (s: ReturnType<typeof fakeShell>) => s.answer({ resultStatus: '9000' }), { resultStatus: '9000' }],
-    ['rejects with 9000', (s: ReturnType<typeof fakeShell>) => s.refuse({ resultStatus: '9000' }), { resultStatus: '9000' }],
+    ['resolves 9000', (s: FakeShell): void => s.answer({ resultStatus: '9000' }), { resultStatus: '9000' }],
+    ['rejects with 9000', (s: FakeShell): void => s.refuse({ resultStatus: '9000' }), { resultStatus: '9000' }],
   ])('a shell that %s pays', async (_c, act, expected) => {
     const s = fakeShell()
     const paying = alipayAppPay({ order_info: 'app_id=1' })
