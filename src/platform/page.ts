@@ -31,6 +31,8 @@ export interface PageContext {
   readonly state: { loaded: boolean; visible: boolean; refreshing: boolean }
   on<K extends PageEventName>(name: K, fn: PageEvents[K]): () => void
   emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): unknown[]
+  /** whether anything listens to the event */
+  listens(name: PageEventName): boolean
   scrollElement: HTMLElement | null
 }
 
@@ -65,6 +67,9 @@ export function createPageContext(init: {
       if (!set) listeners.set(name, (set = new Set()))
       set.add(fn as never)
       return () => set.delete(fn as never)
+    },
+    listens(name) {
+      return (listeners.get(name)?.size ?? 0) > 0
     },
     emit(name, ...args) {
       trace(init.route.name, name)

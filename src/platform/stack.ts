@@ -228,6 +228,21 @@ function onRouterMoved(to: RouteLocationNormalized): void {
   waiters.forEach((w) => w())
 }
 
+/** The restoring history move fires one more popstate; asking after it keeps dialogs the page opens from closing with it. */
+function askAfterRestore(entry: PageEntry): void {
+  let asked = false
+  const ask = () => {
+    if (asked) return
+    asked = true
+    window.removeEventListener('popstate', onRestored)
+    if (topEntry.value !== entry || backPressKept(entry.ctx)) return
+    void navigateBack().catch(() => undefined)
+  }
+  const onRestored = () => setTimeout(ask, 0)
+  window.addEventListener('popstate', onRestored)
+  setTimeout(ask, 500)
+}
+
 export function createPlatformRouter(): Router {
   const records = routes.map((r) => ({
     path: r.path,
@@ -239,13 +254,15 @@ export function createPlatformRouter(): Router {
     history: createWebHistory('/'),
     routes: [...records, { path: '/:pathMatch(.*)*', name: NOT_FOUND, component: { render: () => null } }],
   })
-  // The browser's back button: a page that keeps itself aborts the move, and the router puts the
-  // address back where it was.
+  // The browser's back button on a page that listens to back presses: the move is aborted (the
+  // router puts the address back) and the page is asked once the address is back; a page that
+  // does not keep itself then goes back as usual.
   router.beforeEach(() => {
     if (ownNavigation > 0 || layerBack > 0) return true
     const top = topEntry.value
-    if (top && currentPosition() < top.position && backPressKept(top.ctx)) return false
-    return true
+    if (!top || currentPosition() >= top.position || !top.ctx.state.loaded || !top.ctx.listens('backPress')) return true
+    askAfterRestore(top)
+    return false
   })
   router.afterEach((to, _from, failure) => {
     if (!failure) onRouterMoved(to)
