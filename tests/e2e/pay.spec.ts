@@ -5,6 +5,7 @@ import {
   freightOrders,
   installPayShell,
   installVisibilitySwitch,
+  installWeixinBridge,
   pauseClock,
   pendingPays,
   productOrder,
@@ -236,6 +237,25 @@ test.describe('inside the native shell', () => {
     await expect(page.getByText('支付成功')).toHaveCount(0)
     await expect(page.getByText('由于近期新冠疫情反复')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '去开盒' })).toBeVisible()
+  })
+})
+
+test.describe('in the WeChat browser', () => {
+  test.use({ userAgent: `${IOS_SHELL_UA.replace(' Velmora-iOS-Shell/1.0', '')} MicroMessenger/8.0.50` })
+
+  test('the signed fields go to WeChat’s bridge as texts; its answer ends the pay', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const [orderNo] = await freightOrders(page, token)
+    await installWeixinBridge(page)
+    await openCashier(page, orderNo)
+    await expect(page.locator('.cashier__row')).toHaveText(['微信支付'])
+    await payButton(page).click()
+    await expect(toastText(page)).toHaveText('运费已支付，等待发货')
+    const [request] = await page.evaluate(() => (window as unknown as { __weixinRequests: Array<{ name: string; params: Record<string, unknown> }> }).__weixinRequests)
+    expect(request.name).toBe('getBrandWCPayRequest')
+    expect(Object.keys(request.params).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
+    expect(typeof request.params.timeStamp).toBe('string')
+    await page.waitForURL('**/pages/achievement/cabinet')
   })
 })
 

@@ -1,7 +1,12 @@
-// The cashier's rules that do not need the screen: its default row, the freight queue and
-// the note that lets only the cashier's own queue pay at once.
-import type { PaymentMethod } from '@/api/common'
+// The cashier's rules that do not need the screen: its default row, the freight queue, the
+// note that lets only the cashier's own queue pay at once, and the routing after a pay.
+import { common, type PaymentMethod } from '@/api/common'
+import { route } from '@/app/route'
+import { getCurrentPages } from '@/platform/stack'
 import { getSessionStorage, getStorageSync, removeSessionStorage, removeStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
+import { PAY_TEXTS } from '@/payments/payDispatcher'
+import { isPaidState } from '@/payments/payState'
+import { toast } from '@/util/toast'
 
 export const FREIGHT_QUEUE_KEY = 'cabinet_freight_pay_queue'
 export const ACHIEVEMENT_PENDING_KEY = 'achievement_pending_open'
@@ -70,4 +75,60 @@ export function storeAchievementPending(orderNo: string, boxId: string): void {
 /** The flag values that count as paid. */
 export function isPaidFlag(status: unknown): boolean {
   return status === 1 || status === '1' || status === true
+}
+
+/** The order on the cashier, as its address gave it. */
+export interface CashierOrder {
+  orderNo: string
+  orderType: string
+  /** "cabinet", "achievement" or '' */
+  from: string
+  boxId: string
+}
+
+export const ACHIEVEMENT_CABINET = '/pages/achievement/cabinet'
+
+/** One question to the server after an unpaid end: it may have the order paid all the same. */
+export async function paidOnServer(orderNo: string, orderType: string): Promise<boolean> {
+  if (!orderNo) return false
+  try {
+    // status 0 unpaid, anything else paid or no longer payable; a record without status is no payment
+    return isPaidState((await common.getPayOrder({ orderNo, orderType })).status)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Where the cashier goes after a pay ended with `status`: an achievement box order back to its
+ * draw (noted for opening), a freight order to the next one of the queue or the achievement
+ * cabinet, any other order to the pay result. Unpaid achievement and freight orders stay.
+ */
+export async function routeAfterPay(order: CashierOrder, status: unknown = 1): Promise<void> {
+  const paidByStatus = isPaidFlag(status)
+  const { orderNo, orderType, from, boxId } = order
+  if (orderType === 'box_order' && (from === 'achievement' || !!boxId)) {
+    if (!paidByStatus && !(await paidOnServer(orderNo, 'box_order'))) return toast(PAY_TEXTS.retry)
+    storeAchievementPending(orderNo, boxId)
+    if (getCurrentPages().length > 1) route(-1)
+    else route({ type: 'redirect', url: '/pages/achievement/detail', params: { orderNo, ...(boxId && { id: boxId }) } })
+    return
+  }
+  if (orderType === 'box_order_buy' || from === 'cabinet') {
+    if (!paidByStatus && !(await paidOnServer(orderNo, 'box_order_buy'))) return toast(PAY_TEXTS.retry)
+    const next = nextFreightOrder(orderNo)
+    if (next) {
+      toast('还有运费待付')
+      noteAutoPay(next)
+      route({
+        type: 'redirect',
+        url: `/pages/system/pay/pay?orderNo=${encodeURIComponent(next)}&orderType=box_order_buy&autoPay=1&payType=alipay_app&from=cabinet`,
+      })
+    } else {
+      toast('运费已支付，等待发货')
+      route({ type: 'redirect', url: ACHIEVEMENT_CABINET })
+    }
+    return
+  }
+  route({ type: 'redirect', url: '/pages/system/pay/result', params: { status: String(status), orderNo, orderType } })
 }
