@@ -15,6 +15,7 @@ declare module 'vue' {
     MainButton: typeof import('./components/MainButton.vue')['default']
     PagedList: typeof import('./components/PagedList.vue')['default']
     PageHeader: typeof import('./components/PageHeader.vue')['default']
+    Payment: typeof import('./components/Payment.vue')['default']
     PhoneCodeField: typeof import('./components/PhoneCodeField.vue')['default']
     PriceText: typeof import('./components/PriceText.vue')['default']
     RichText: typeof import('./components/RichText.vue')['default']

@@ -18,6 +18,8 @@ const BUILT = new Set([
   '/pages/main/login/register',
   '/pages/main/login/third',
   '/pages/main/user',
+  '/pages/system/pay/pay',
+  '/pages/system/pay/result',
   '/pages/user/wallet/center',
   '/pages/user/wallet/score-shop',
   '/pages/user/withdraw/center',

@@ -12,6 +12,7 @@ interface Window {
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
     getStorageSync(key: string): unknown
     getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
+    showToast(o: { title: string; icon?: string; duration?: number }): void
     $u?: {
       route(target?: unknown, params?: Record<string, unknown>): void
       vuex(key: string, value: unknown): void
