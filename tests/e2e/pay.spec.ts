@@ -251,8 +251,11 @@ test.describe('in the WeChat browser', () => {
     await expect(page.locator('.cashier__row')).toHaveText(['微信支付'])
     await payButton(page).click()
     await expect(toastText(page)).toHaveText('运费已支付，等待发货')
-    const [request] = await page.evaluate(() => (window as unknown as { __weixinRequests: Array<{ name: string; params: Record<string, unknown> }> }).__weixinRequests)
-    expect(request.name).toBe('getBrandWCPayRequest')
+    // the share set-up of every page talks to the bridge too; the pay is the one payment request
+    const requests = await page.evaluate(() => (window as unknown as { __weixinRequests: Array<{ name: string; params: Record<string, unknown> }> }).__weixinRequests)
+    const payRequests = requests.filter((r) => r.name === 'getBrandWCPayRequest')
+    expect(payRequests).toHaveLength(1)
+    const [request] = payRequests
     expect(Object.keys(request.params).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
     expect(typeof request.params.timeStamp).toBe('string')
     await page.waitForURL('**/pages/achievement/cabinet')
