@@ -42,6 +42,8 @@ const jobs: Job[] = [
   { src: 'app/success.svg', out: 'h5/app/success.png', size: 160 },
   { src: 'app/business-bg.svg', out: 'h5/app/business-bg.png', size: 750, height: 375 },
   { src: 'app/qrcode.svg', out: 'h5/app/qrcode.png', size: 290 },
+  // the profile's avatar while the user has none (the name is the one the page asks for)
+  { src: 'app/default-avatar.svg', out: 'h5/app/box/2af1c64e1f9fa97db4807faea6c62a89.png', size: 200 },
   ...[1, 2, 3, 4, 5, 6, 7].map((n) => ({
     src: `app/certs/cert-${n}.svg`,
     out: `h5/app/certs/cert-${n}.${n === 5 || n === 6 ? 'jpg' : 'png'}`,
