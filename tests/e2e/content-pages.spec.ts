@@ -25,7 +25,7 @@ test.describe('document pages', () => {
       await topPage(page).getByText('点此').click()
       // a show again loads nothing more
       await page.evaluate(() => window.$platform!.navigateTo({ url: '/pages/system/about' }))
-      await page.evaluate(() => window.$platform!.navigateBack())
+      await page.evaluate(() => window.$platform!.navigateBack({}))
       await expect(topPage(page).getByText('条款正文')).toBeVisible()
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0)
       expect(await requestLog(page, doc.api)).toHaveLength(doc.api === 'common/getAboutUs' ? 2 : 1)

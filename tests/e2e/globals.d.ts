@@ -11,6 +11,8 @@ interface Window {
     navigateBack(o: { delta?: number }): Promise<E2eNavResult>
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
     getStorageSync(key: string): unknown
+    getCurrentPages(): { route: string; options: Record<string, string> }[]
+    $on(name: string, fn: (...args: unknown[]) => void): () => void
     $u?: {
       route(target?: unknown, params?: Record<string, unknown>): void
       api: Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>
