@@ -10,6 +10,7 @@ import { chinaDay, chinaTimeText } from '../lib/time.ts'
 import { sendSmsCode } from '../lib/sms.ts'
 import { MAX_BODY_BYTES } from '../lib/http.ts'
 import { escapeHtml } from './payGateway.ts'
+import { setText, textOf, type TextName } from '../lib/texts.ts'
 
 // The common group: agreement and about texts, the SMS code, uploads, WeChat signature data,
 // login switches and app version, feedback, the invite landing, and the payment calls.
@@ -138,14 +139,23 @@ function fakeOrderString(orderNo: string, order: PayableOrder): string {
 export default defineRoutes((r) => {
   // ---- texts ----
 
-  const agreement = (key: keyof typeof fixture.agreements) => () => fixture.agreements[key]
+  const agreement =
+    (key: keyof typeof fixture.agreements & TextName) =>
+    ({ state }: { state: StandInState }) =>
+      textOf(state, key, fixture.agreements[key])
   r.open('common/getRegisterAgreement', agreement('register'))
   r.open('common/getPartnerAgreement', agreement('partner'))
   r.open('common/getRuleAgreement', agreement('rule'))
   r.open('common/getPermissionAgreement', agreement('permission'))
   r.open('common/getPolicyAgreement', agreement('policy'))
   r.open('common/getAuthServiceAgreement', agreement('authService'))
-  r.open('common/getAboutUs', () => ({ ...fixture.aboutUs }))
+  r.open('common/getAboutUs', ({ state }) => ({ ...fixture.aboutUs, credential: textOf(state, 'credential', fixture.aboutUs.credential) }))
+
+  r.control('texts', ({ body, state }) => {
+    if (typeof body.html !== 'string') fail('html must be a text')
+    setText(state, textField(body, 'name'), body.html)
+    return { ok: true }
+  })
 
   r.open('common/getLoginSwitch', () => ({ ...fixture.loginSwitch }))
 
@@ -211,6 +221,14 @@ export default defineRoutes((r) => {
     const item: Feedback = { id: s.nextFeedbackId++, userId: user.id, title: title || '意见反馈', content, images, createdAt: state.now(), respond: '' }
     s.feedback.push(item)
     return reply({ id: item.id }, '提交成功，我们会尽快处理')
+  })
+
+  r.control('feedback/reply', ({ body, state }) => {
+    const id = intField(body, 'id')
+    const item = slot(state).feedback.find((f) => f.id === id)
+    if (!item) fail('feedback not found')
+    item.respond = textField(body, 'respond')
+    return { ok: true }
   })
 
   r.auth('common/feedbackList', ({ body, state, user }) => {

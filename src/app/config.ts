@@ -95,3 +95,24 @@ export const appConfig: AppConfig = Object.freeze({
   redBgImage: origin + 'static/red-bg-3.png',
   payGatewayOrigins: origins(env.VITE_PAY_GATEWAY_ORIGINS, 'https://openapi.alipay.com'),
 })
+
+/**
+ * Operator content of the static pages: the fairness statement's names and numbers, its
+ * certificate pictures (media paths, in the order shown) and the business contact address.
+ */
+export const operatorContent = Object.freeze({
+  notaryOffice: '杭州市西湖公证处',
+  rightsChain: '版权链电子数据存证平台',
+  icpNumber: '浙ICP备2024000000号',
+  domain: 'mirevo.cn',
+  certImages: Object.freeze([
+    'app/certs/cert-1.png',
+    'app/certs/cert-2.png',
+    'app/certs/cert-3.png',
+    'app/certs/cert-4.png',
+    'app/certs/cert-5.jpg',
+    'app/certs/cert-6.jpg',
+    'app/certs/cert-7.png',
+  ]),
+  businessEmail: 'business@mirevo.cn',
+})

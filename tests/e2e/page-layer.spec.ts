@@ -158,7 +158,8 @@ test.describe('page layer', () => {
 })
 
 test.describe('lazy pages', () => {
-  const PAGE_CHUNK = /\/assets\/ScaffoldPage-[\w-]+\.js$/
+  // the about page's own chunk
+  const PAGE_CHUNK = /\/assets\/about-[\w-]+\.js$/
 
   test('a slow page shows the loading placeholder from 200 ms until its code arrives', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-06-01T10:00:00+08:00') })
@@ -178,7 +179,7 @@ test.describe('lazy pages', () => {
     await page.clock.runFor(2800)
     await expect(page.locator('.pl-async-loading')).toBeVisible()
     release()
-    await expect(page.locator('.pl-scaffold__title')).toHaveText('关于我们')
+    await expect(page.locator('.about__name')).toHaveText('Mirevo')
     await expect(page.locator('.pl-async-loading')).toHaveCount(0)
   })
 
