@@ -1,4 +1,4 @@
-import { test, expect, nav, back, topPage, trace } from './fixtures'
+import { test, expect, nav, back, topPage, trace, traceUntil } from './fixtures'
 
 test.describe('page layer', () => {
   test('the bare origin and the home alias show the same home tab', async ({ page }) => {
@@ -41,19 +41,19 @@ test.describe('page layer', () => {
     await page.goto('/pages/system/about')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-about')
     await expect.poll(() => page.evaluate(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__.length)).toBe(2)
-    expect(await trace(page)).toEqual(['pages-system-about:load', 'pages-system-about:show'])
+    expect(await traceUntil(page, 'pages-system-about:show')).toEqual(['pages-system-about:load', 'pages-system-about:show'])
 
     await nav(page, 'navigateTo', '/pages/system/rule')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-rule')
-    expect(await trace(page)).toEqual(['pages-system-about:hide', 'pages-system-rule:load', 'pages-system-rule:show'])
+    expect(await traceUntil(page, 'pages-system-rule:show')).toEqual(['pages-system-about:hide', 'pages-system-rule:load', 'pages-system-rule:show'])
 
     await nav(page, 'redirectTo', '/pages/system/partner')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-partner')
-    expect(await trace(page)).toEqual(['pages-system-rule:hide', 'pages-system-rule:unload', 'pages-system-partner:load', 'pages-system-partner:show'])
+    expect(await traceUntil(page, 'pages-system-partner:show')).toEqual(['pages-system-rule:hide', 'pages-system-rule:unload', 'pages-system-partner:load', 'pages-system-partner:show'])
 
     expect(await back(page)).toBe('navigateBack:ok')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-about')
-    expect(await trace(page)).toEqual(['pages-system-partner:hide', 'pages-system-partner:unload', 'pages-system-about:show'])
+    expect(await traceUntil(page, 'pages-system-about:show')).toEqual(['pages-system-partner:hide', 'pages-system-partner:unload', 'pages-system-about:show'])
     expect(await back(page)).toMatch(/^navigateBack:fail/)
 
     await nav(page, 'navigateTo', '/pages/system/rule')
@@ -61,7 +61,7 @@ test.describe('page layer', () => {
     await trace(page)
     await nav(page, 'switchTab', '/pages/main/box')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-box')
-    expect(await trace(page)).toEqual([
+    expect(await traceUntil(page, 'pages-main-box:show')).toEqual([
       'pages-system-rule:hide',
       'pages-system-rule:unload',
       'pages-system-about:unload',
@@ -73,11 +73,11 @@ test.describe('page layer', () => {
     await page.waitForFunction(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__.includes('pages-main-user:show'))
     await nav(page, 'switchTab', '/pages/main/box')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-box')
-    expect(await trace(page)).toEqual(['pages-main-box:hide', 'pages-main-user:load', 'pages-main-user:show', 'pages-main-user:hide', 'pages-main-box:show'])
+    expect(await traceUntil(page, 'pages-main-box:show')).toEqual(['pages-main-box:hide', 'pages-main-user:load', 'pages-main-user:show', 'pages-main-user:hide', 'pages-main-box:show'])
 
     await nav(page, 'reLaunch', '/pages/system/about')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-about')
-    expect(await trace(page)).toEqual(['pages-main-box:hide', 'pages-main-box:unload', 'pages-main-user:unload', 'pages-system-about:load', 'pages-system-about:show'])
+    expect(await traceUntil(page, 'pages-system-about:show')).toEqual(['pages-main-box:hide', 'pages-main-box:unload', 'pages-main-user:unload', 'pages-system-about:load', 'pages-system-about:show'])
     await expect(page.locator('.pl-page')).toHaveCount(1)
   })
 
