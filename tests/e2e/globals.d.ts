@@ -10,6 +10,7 @@ interface Window {
     reLaunch(o: { url: string }): Promise<E2eNavResult>
     navigateBack(o: { delta?: number }): Promise<E2eNavResult>
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
+    showToast(o: { title: string; icon?: 'success' | 'error' | 'loading' | 'none' }): void
     getStorageSync(key: string): unknown
     $u?: {
       route(target?: unknown, params?: Record<string, unknown>): void
