@@ -7,6 +7,7 @@ import { StandInState, type LogEntry } from './state.ts'
 import { findFile, HttpError, parseBody, readBody, searchParamsToFields, sendFile, sendJson, sendJsonAndClose, sendText, serveDist, type Fields } from './lib/http.ts'
 import { maskFields, maskToken, shortText } from './lib/mask.ts'
 import { demoImage } from './lib/demoImages.ts'
+import { checkinArt } from './lib/checkinArt.ts'
 import { findUpload } from './routes/common.ts'
 
 export * from './registry.ts'
@@ -206,6 +207,12 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     const pathname = url.pathname
     if (pathname.startsWith('/api/')) return handleApi(req, res, url)
     if (isPingRequest(url)) return handlePing(req, res)
+    const art = checkinArt(pathname)
+    if (art) {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+      res.end(art)
+      return
+    }
     if (pathname.startsWith(DEMO_IMAGE_PREFIX)) {
       const svg = demoImage(pathname.slice(DEMO_IMAGE_PREFIX.length))
       if (!svg) return sendText(res, 404, 'not found')

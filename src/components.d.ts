@@ -21,6 +21,7 @@ declare module 'vue' {
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
     ShCommon: typeof import('./components/ShCommon.vue')['default']
+    ShTabs: typeof import('./components/ShTabs.vue')['default']
     TipLogin: typeof import('./components/sh-common/TipLogin.vue')['default']
     TipMobile: typeof import('./components/sh-common/TipMobile.vue')['default']
     VanBackTop: typeof import('vant/es')['BackTop']
@@ -32,5 +33,7 @@ declare module 'vue' {
     VanLoading: typeof import('vant/es')['Loading']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }

@@ -5,6 +5,7 @@ declare const __DEV_BUILD__: boolean
 interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   readonly VITE_MEDIA_URL?: string
+  readonly VITE_OSS_CDN?: string
   readonly VITE_H5_INVITE_BASE?: string
   readonly VITE_DEV?: string
   readonly VITE_API_MODE?: string

@@ -1,12 +1,13 @@
 import 'vant/es/style/base.css'
 import './styles/app.css'
 import { createPinia } from 'pinia'
-import { createPlatformApp } from '@/platform'
+import { addPageSetup, createPlatformApp } from '@/platform'
 import { httpSetup, setSessionEndedHandler } from '@/http/request'
 import { setRouteIntercept } from '@/app/route'
 import { routeIntercept } from '@/app/helpers'
 import { endSession } from '@/session/sessionReset'
 import { installAppHelpers } from '@/app/appHelpers'
+import { installPageShare } from '@/composables/usePageShare'
 import App from './App.vue'
 
 const { app, start } = createPlatformApp(App)
@@ -15,6 +16,8 @@ httpSetup()
 // The client and the navigation function sit below the session and the invite guard, which hand them their hooks.
 setSessionEndedHandler(endSession)
 setRouteIntercept(routeIntercept)
+// Every page carries the share set-up and the unload clean-up; the page layer runs it before the page's own code.
+addPageSetup((page) => void installPageShare(page))
 // The API groups come in a chunk of their own, so the first screen does not wait for them.
 void import('@/api').then((m) => m.installApi(app))
 installAppHelpers(app)

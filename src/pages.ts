@@ -26,6 +26,8 @@ export interface RouteDef {
   isEntry?: true
   /** the framework's own location pages: no global style */
   framework?: true
+  /** the page shows none of the app-wide layers (loading, modal, sign-in prompts) */
+  noOverlay?: true
 }
 
 export const appSettings = Object.freeze({
@@ -88,37 +90,38 @@ interface Extra {
   windowBg?: string
   name?: string
   framework?: true
+  noOverlay?: true
 }
 type Row = [path: string, title: string | null, header: Header, extra?: Extra]
 
 const rows: Row[] = [
   ['/', 'Mirevo', 'own', { tab: 0, entry: true, alias: '/pages/main/home/home', placeholders: ['daily-modal'], name: 'pages-main-home-home' }],
-  ['/pages/main/init/init', null, 'own'],
-  ['/pages/main/login/third', '授权登录', 'none'],
+  ['/pages/main/init/init', null, 'own', { noOverlay: true }],
+  ['/pages/main/login/third', '授权登录', 'none', { noOverlay: true }],
   ['/pages/main/login/login', '登录', 'none'],
   ['/pages/main/login/register', '注册', 'none'],
   ['/pages/main/login/invite', '邀请登录', 'none'],
-  ['/pages/main/login/invite-score', '积分邀请', 'none'],
+  ['/pages/main/login/invite-score', '积分邀请', 'none', { noOverlay: true }],
   ['/pages/main/user', '我的', 'own', { tab: 3, barBg: '#fff' }],
   ['/pages/main/box', '开盒', 'own', { tab: 1, whiteText: true }],
-  ['/pages/main/drawlio', '盲盒Drawlio', 'own'],
+  ['/pages/main/drawlio', '盲盒Drawlio', 'own', { noOverlay: true }],
   ['/pages/drawlio/detail', '盲盒Drawlio', 'own'],
-  ['/pages/drawlio/records', '我的记录', 'own'],
-  ['/pages/achievement/index', '成就赏', 'own', { pullDown: true }],
-  ['/pages/achievement/detail', '成就赏详情', 'own'],
-  ['/pages/achievement/cabinet', '赏柜', 'own'],
+  ['/pages/drawlio/records', '我的记录', 'own', { noOverlay: true }],
+  ['/pages/achievement/index', '成就赏', 'own', { pullDown: true, noOverlay: true }],
+  ['/pages/achievement/detail', '成就赏详情', 'own', { noOverlay: true }],
+  ['/pages/achievement/cabinet', '赏柜', 'own', { noOverlay: true }],
   ['/pages/main/brand/brand', '打卡', 'own', { tab: 2, placeholders: ['confirm-modal', 'encourage-overlay', 'pack-overlay', 'change-modal'] }],
   ['/components/avatar-cropper/avatar-cropper', '选择图片', 'none'],
-  ['/pages/system/error/error', '数据异常', 'bar'],
+  ['/pages/system/error/error', '数据异常', 'bar', { noOverlay: true }],
   ['/pages/system/pay/pay', '收银台', 'bar'],
   ['/pages/system/pay/result', '支付结果', 'own'],
   ['/pages/system/setting', '帐号与安全', 'bar'],
-  ['/pages/system/about', '关于我们', 'bar'],
+  ['/pages/system/about', '关于我们', 'bar', { noOverlay: true }],
   ['/pages/system/agreement', '用户协议', 'none'],
   ['/pages/system/policy', '隐私政策', 'none'],
   ['/pages/system/auth-service', '认证服务条款', 'none'],
   ['/pages/system/permission', '应用权限', 'bar'],
-  ['/pages/system/rule', '规则中心', 'bar'],
+  ['/pages/system/rule', '规则中心', 'bar', { noOverlay: true }],
   ['/pages/system/partner', '接入合作方目录', 'bar'],
   ['/pages/system/credential', '营业执照和平台资质', 'bar'],
   ['/pages/system/authenticity', '打卡/开盒公正', 'bar'],
@@ -126,7 +129,7 @@ const rows: Row[] = [
   ['/pages/system/report/add', '举报与投诉', 'bar'],
   ['/pages/system/report/log', '反馈记录', 'bar'],
   ['/pages/system/business', '', 'none', { whiteText: true, barBg: '#000' }],
-  ['/pages/system/webview', '活动详情', 'bar'],
+  ['/pages/system/webview', '活动详情', 'bar', { noOverlay: true }],
   ['/pages/user/userinfo/avatar', '头像', 'bar'],
   ['/pages/user/userinfo/text', '我的资料', 'bar'],
   ['/pages/user/userinfo/userinfo', '我的资料', 'bar'],
@@ -160,7 +163,7 @@ const rows: Row[] = [
   ['/pages/checkin/publish-guide', '发布打卡教程', 'bar', { windowBg: '#f4f6f9' }],
   ['/pages/checkin/box-video-guide', '发布盲盒视频', 'bar', { windowBg: '#f4f6f9' }],
   ['/pages/luck/center', '幸运盲盒', 'own', { whiteText: true }],
-  ['/pages/luck/rule', '活动规则', 'own', { whiteText: true }],
+  ['/pages/luck/rule', '活动规则', 'own', { whiteText: true, noOverlay: true }],
   ['/pages/luck/award', '本期奖励', 'own', { whiteText: true }],
   ['/pages/luck/log/list', '我的记录', 'bar'],
   ['/pages/luck/rank', '排行榜', 'own', { whiteText: true }],
@@ -194,6 +197,8 @@ function toRoute([path, title, header, x = {}]: Row): RouteDef {
   }
   if (x.entry) route.isEntry = true
   if (x.framework) route.framework = true
+  // the framework's own pages draw none of the app's layers either
+  if (x.noOverlay || x.framework) route.noOverlay = true
   return route
 }
 

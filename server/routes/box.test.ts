@@ -159,3 +159,28 @@ describe('invite finance', () => {
     expect(await data('finance/invitePromo', { force: 1, platform: 'h5' })).toMatchObject({ promo_code: '10001', platform: 'h5' })
   })
 })
+
+describe('account tab badges', () => {
+  const cabinetTotal = async (status: number[]) => (await data('box_order/orderList', { page: 1, row: 50, status })).total
+
+  it('count what the cabinet lists under each status, and follow a recycle and a draw-game win', async () => {
+    const badges = async () => {
+      const c = await data('common/userCenterData')
+      return [c.wait_collect_count, c.wait_deliver_count, c.has_deliver_count]
+    }
+    const listed = async () => [await cabinetTotal([0, 1]), await cabinetTotal([2]), await cabinetTotal([3])]
+    expect(await badges()).toEqual([5, 1, 1])
+    expect(await badges()).toEqual(await listed())
+
+    const [waiting] = (await data('box_order/orderList', { page: 1, status: [0] })).list
+    await data('box_order/recycle', { box_order_buy_id: waiting.id })
+    expect(await badges()).toEqual([4, 1, 1])
+
+    const order = await data('ichiban/createOrder', { id: 101, num: 1 })
+    const orderNo = order.order_no
+    await control('mark-paid', { order_type: 'box_order', order_no: orderNo })
+    await data('box/openBoxOrder', { system_order_no: orderNo })
+    expect(await badges()).toEqual([5, 1, 1])
+    expect(await badges()).toEqual(await listed())
+  })
+})

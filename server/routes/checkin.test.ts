@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandInServer } from '../testing.ts'
+import { checkinArt, checkinArtPaths } from '../lib/checkinArt.ts'
 
-const { call, data, control } = useStandInServer()
+const { call, data, control, url } = useStandInServer()
 
 const DAY = 86_400_000
 const advance = (days: number) => control('clock', { advanceMs: days * DAY })
@@ -112,5 +113,104 @@ describe('check-in challenge', () => {
     await data('checkin/signToday')
     expect(await data('checkin/debugNextDay')).toMatchObject({ status: 0, current_day: 1, day_settled_lock: 0 })
     expect(await data('checkin/debugBroken')).toMatchObject({ status: 2, broken_date: '2025-06-10' })
+  })
+
+  it('lists some rows with ready texts and others with only their counts', async () => {
+    const hot = await data('checkin/productList', { category: 'hot' })
+    const byId = (id: number) => hot.find((p: { id: number }) => p.id === id)
+    expect(byId(501)).toMatchObject({ entry_box_text: '开2盒入场', join_text: '3281人已参与' })
+    for (const [id, count] of [[505, 12345], [507, 20000]]) {
+      expect(byId(id)).toMatchObject({ entry_box_num: 3, join_count: count })
+      expect(byId(id)).not.toHaveProperty('entry_box_text')
+      expect(byId(id)).not.toHaveProperty('join_text')
+    }
+  })
+})
+
+describe('check-in seed and overlay controls', () => {
+  const seed = (body: object) => control('checkin/seed', body)
+
+  it.each([
+    ['running', { day: 4, today_done: 2, today_total: 3 }, { status: 0, current_day: 4, today_done: 2, today_total: 3, last_sign_date: '2025-06-09' }],
+    [
+      'broken',
+      { last_sign_date: '2025-06-07', broken_tip: '漏签了', renew_times: 1, renew_box_done: 1 },
+      { status: 2, current_day: 3, last_sign_date: '2025-06-07', broken_date: '2025-06-08', broken_tip: '漏签了', renew: { times: 1, box_need: 2, box_done: 1 } },
+    ],
+    [
+      'stopped',
+      { penalty_need: 2, penalty_done: 1, penalty_message: '作品已删除', penalty_images: ['/uploads/demo/proof-1.png', ''] },
+      { status: 3, penalty: { active: 1, need: 2, done: 1, message: '作品已删除', images: ['/uploads/demo/proof-1.png'] } },
+    ],
+    ['completed', {}, { status: 1, claimed: 0, need_repair_claim: 0, current_day: 30 }],
+    ['claimed', {}, { status: 1, claimed: 1, need_repair_claim: 0 }],
+    ['repair', {}, { status: 1, claimed: 1, need_repair_claim: 1 }],
+  ])('seeds a %s challenge', async (state, extra, expected) => {
+    await seed({ mobile: '13800138000', state, ...extra })
+    expect(await data('checkin/myChallenge')).toMatchObject(expected)
+  })
+
+  it('keeps real state behind a seed: a seeded day signs, a repair claim claims again, a penalty lifts with boxes', async () => {
+    await seed({ state: 'running', day: 2, today_done: 0, today_total: 3 })
+    expect(await data('checkin/signToday')).toMatchObject({ current_day: 3 })
+    expect(await data('checkin/myChallenge')).toMatchObject({ today_done: 1, today_total: 1, day_settled_lock: 1 })
+
+    await seed({ state: 'repair' })
+    expect((await call('checkin/start', { product_id: 508 })).msg).toBe('请先领取已完成挑战的奖品')
+    expect(await data('checkin/claim', { address_id: 1 })).toHaveProperty('order_id')
+    expect(await data('checkin/myChallenge')).toMatchObject({ claimed: 1, need_repair_claim: 0 })
+    expect((await call('checkin/claim', { address_id: 1 })).msg).toBe('奖品已领取')
+
+    await seed({ state: 'stopped', penalty_need: 2 })
+    await control('checkin/box-opened', { mobile: '13800138000', count: 2 })
+    expect(await data('checkin/myChallenge')).toMatchObject({ status: 0, penalty: { active: 0 } })
+
+    await seed({ state: 'none' })
+    expect(await data('checkin/myChallenge')).toEqual({})
+  })
+
+  it('lays raw fields over the answer until the next seed', async () => {
+    await seed({ state: 'running' })
+    await control('checkin/overlay', { fields: { status: '2', penalty: { active: 1 } }, remove: ['today_total', 'renew'] })
+    const laid = await data('checkin/myChallenge')
+    expect(laid).toMatchObject({ status: '2', penalty: { active: 1 }, current_day: 3 })
+    expect(laid.penalty).not.toHaveProperty('need')
+    expect(laid).not.toHaveProperty('today_total')
+    expect(laid).not.toHaveProperty('renew')
+    await seed({ state: 'running' })
+    expect(await data('checkin/myChallenge')).toMatchObject({ status: 0, today_total: 1 })
+  })
+
+  it.each([
+    [{ state: 'later' }, 'state must be one of'],
+    [{ state: 'broken', last_sign_date: '6月7日' }, 'last_sign_date must be YYYY-MM-DD'],
+    [{ state: 'running', mobile: '19900000000' }, 'user not found'],
+  ])('refuses a bad seed %j', async (body, msg) => {
+    const res = await fetch(url('/__test/checkin/seed'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    expect(JSON.stringify(await res.json())).toContain(msg)
+  })
+})
+
+describe('check-in pictures', () => {
+  it.each(['/static/dkui/banner222.png', '/static/dkui/22222.png', '/uploads/20260719/e70fd6efd8c9839991db7e2550f9c762.png'])('draws %s', async (path) => {
+    const res = await fetch(url(path))
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+    expect(await res.text()).toMatch(/^<svg /)
+  })
+
+  it('draws every picture as well-formed tags, no attribute twice', () => {
+    for (const path of checkinArtPaths()) {
+      const art = checkinArt(path)!
+      expect(art, path).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+      for (const tag of art.match(/<[a-zA-Z][^>]*>/g)!) {
+        const names = [...tag.matchAll(/\s([a-zA-Z-:]+)="/g)].map((m) => m[1])
+        expect(new Set(names).size, `${path}: ${tag}`).toBe(names.length)
+      }
+    }
+  })
+
+  it('knows no other name in the folder', async () => {
+    expect((await fetch(url('/static/dkui/other.png'))).status).toBe(404)
   })
 })

@@ -24,6 +24,8 @@ interface ProductFixture {
   total_days: number
   entry_box_num: number
   join_count: number
+  /** false: the row carries only the counts, the client writes the texts */
+  ready_texts?: boolean
   hot: boolean
   phase_reward_score: number
   color: string
@@ -77,6 +79,7 @@ interface Penalty {
   done: number
   deadline: number
   message: string
+  images: string[]
 }
 
 interface Challenge {
@@ -95,20 +98,28 @@ interface Challenge {
   lastSettledAt: number
   borrowDay: string
   brokenDay: string
+  /** a ready text of why it broke; empty: the client works it out */
+  brokenTip: string
   renewDeadline: number
   renewTimes: number
   renewBoxDone: number
   penalty: Penalty | null
   failReason: string
   claimed: boolean
+  /** the claim has to be made again (the first one went wrong) */
+  needRepairClaim: boolean
   claimDeadline: number
   orderId: number
   skipDay: string
   tasks: Map<string, DayTask[]>
+  /** today's task counts of a seeded day, shown until the day counts */
+  todayCounts: { day: string; done: number; total: number } | null
 }
 
 interface CheckinState {
   challenges: Map<number, Challenge>
+  /** test control: raw fields laid over a user's "checkin/myChallenge" answer, and keys taken out */
+  overlays: Map<number, { fields: Record<string, unknown>; remove: string[] }>
   joins: Map<number, number>
   nextRecordId: number
   nextOrderId: number
@@ -118,6 +129,7 @@ interface CheckinState {
 function checkinState(state: StandInState): CheckinState {
   return state.slot('checkin', () => ({
     challenges: new Map(),
+    overlays: new Map(),
     joins: new Map(),
     nextRecordId: 1,
     nextOrderId: S.firstOrderId,
@@ -163,9 +175,8 @@ function productJson(state: StandInState, p: ProductFixture): Record<string, unk
     reference_price: p.price,
     market_price: p.market_price,
     day_tag: `${p.total_days}天`,
-    entry_box_text: `开${p.entry_box_num}盒入场`,
+    ...(p.ready_texts === false ? {} : { entry_box_text: `开${p.entry_box_num}盒入场`, join_text: `${joins}人已参与` }),
     entry_box_num: p.entry_box_num,
-    join_text: `${joins}人已参与`,
     join_count: joins,
     total_days: p.total_days,
     category: categoryOf(p),
@@ -220,7 +231,7 @@ function settle(ch: Challenge, day: string, how: string, now: number): void {
 function restore(ch: Challenge, today: string, renewal: boolean): void {
   for (let d = ch.startDay; d < today; d = dayAdd(d, 1)) if (!ch.settled.has(d)) ch.forgiven.add(d)
   if (renewal) ch.renewTimes += 1
-  Object.assign(ch, { status: 0, brokenDay: '', renewDeadline: 0, renewBoxDone: 0, penalty: null })
+  Object.assign(ch, { status: 0, brokenDay: '', brokenTip: '', renewDeadline: 0, renewBoxDone: 0, penalty: null })
 }
 
 function breakAt(ch: Challenge, day: string, at: number): void {
@@ -265,6 +276,7 @@ function evaluate(state: StandInState, ch: Challenge): void {
       done: 0,
       deadline: ch.renewDeadline + S.penaltyHours * HOUR,
       message: `续签超时，打卡已停止。${S.penaltyHours}小时内开${S.penaltyBoxes}次盲盒可恢复打卡进度`,
+      images: [],
     }
   }
   if (ch.status === 3 && ch.penalty && now >= ch.penalty.deadline) {
@@ -325,6 +337,36 @@ export function checkinBoxesOpened(state: StandInState, userId: number, count = 
     } else if (ch.skipDay === today) {
       settle(ch, today, 'skip', now)
     }
+  }
+}
+
+function newChallenge(s: CheckinState, userId: number, product: ProductFixture, now: number): Challenge {
+  return {
+    recordId: s.nextRecordId++,
+    userId,
+    productId: product.id,
+    totalDays: product.total_days,
+    startDay: chinaDay(now),
+    createdAt: now,
+    status: 0,
+    settled: new Map(),
+    forgiven: new Set(),
+    lastSettledAt: 0,
+    borrowDay: '',
+    brokenDay: '',
+    brokenTip: '',
+    renewDeadline: 0,
+    renewTimes: 0,
+    renewBoxDone: 0,
+    penalty: null,
+    failReason: '',
+    claimed: false,
+    needRepairClaim: false,
+    claimDeadline: 0,
+    orderId: 0,
+    skipDay: '',
+    tasks: new Map(),
+    todayCounts: null,
   }
 }
 
@@ -427,19 +469,20 @@ function recordJson(state: StandInState, ch: Challenge, clientType: string): Rec
   const tasks = ch.status === 0 ? tasksOf(ch, today).filter((t) => t.type !== 'appstore_review' || clientType === 'ios') : []
   const boxNeed = boxesToRenew(ch)
   const phase = Math.min(Math.ceil(ch.totalDays / 30), Math.floor(Math.min(done, ch.totalDays - 1) / 30) + 1)
+  const seeded = ch.todayCounts?.day === today && !settledToday && !borrowed ? ch.todayCounts : null
   return {
     record_id: ch.recordId,
     status: ch.status,
     claimed: ch.claimed ? 1 : 0,
-    need_repair_claim: 0,
+    need_repair_claim: ch.needRepairClaim ? 1 : 0,
     order_id: ch.orderId || 0,
     start_date: ch.startDay,
     current_day: done,
     total_days: ch.totalDays,
     total_phases: Math.ceil(ch.totalDays / 30),
     today_tasks: tasks.map((t) => taskJson(t, now)),
-    today_total: 1,
-    today_done: settledToday || borrowed ? 1 : 0,
+    today_total: seeded ? seeded.total : 1,
+    today_done: seeded ? seeded.done : settledToday || borrowed ? 1 : 0,
     day_settled_lock: settledToday ? 1 : 0,
     overnight_borrow_lock: borrowed ? 1 : 0,
     overnight_borrow_tip: borrowed ? '昨日视频监测跨过0点，已计入提交当天，今日打卡已占用，明天0点后再来' : '',
@@ -449,7 +492,7 @@ function recordJson(state: StandInState, ch: Challenge, clientType: string): Rec
     last_sign_date: lastDay,
     need_daily_popup: ch.status === 0 && !settledToday && !borrowed ? 1 : 0,
     broken_date: ch.brokenDay,
-    broken_tip: '',
+    broken_tip: ch.brokenTip,
     renew_deadline: seconds(ch.renewDeadline),
     renew: {
       times: ch.renewTimes,
@@ -460,7 +503,7 @@ function recordJson(state: StandInState, ch: Challenge, clientType: string): Rec
       hours: S.renewHours,
     },
     penalty: ch.penalty
-      ? { active: 1, need: ch.penalty.need, done: ch.penalty.done, message: ch.penalty.message, images: [], deadline: seconds(ch.penalty.deadline) }
+      ? { active: 1, need: ch.penalty.need, done: ch.penalty.done, message: ch.penalty.message, images: ch.penalty.images, deadline: seconds(ch.penalty.deadline) }
       : { active: 0, need: 0, done: 0, message: '', images: [] },
     douyin_fail_reason: ch.failReason,
     claim_deadline: seconds(ch.claimDeadline),
@@ -496,6 +539,23 @@ function shiftOneDay(ch: Challenge): void {
     if (t.monitor) Object.assign(t.monitor, { submitAt: earlier(t.monitor.submitAt), expireAt: earlier(t.monitor.expireAt), editDeadline: earlier(t.monitor.editDeadline) })
     if (t.review) t.review.submitAt = earlier(t.review.submitAt)
   }
+}
+
+// ---- test controls ----
+
+const SEED_STATES = new Set(['running', 'broken', 'stopped', 'completed', 'claimed', 'repair'])
+
+/** The user a control is about: user_id, else the mobile number, else the demo user. */
+function controlUser(state: StandInState, body: Fields): User {
+  const user = state.users.get(intField(body, 'user_id')) ?? state.findUserByMobile(textField(body, 'mobile') || '13800138000')
+  if (!user) fail('user not found')
+  return user
+}
+
+function dateField(body: Fields, key: string): string {
+  const text = textField(body, key)
+  if (text && !/^\d{4}-\d{2}-\d{2}$/.test(text)) fail(`${key} must be YYYY-MM-DD`)
+  return text
 }
 
 // ---- routes ----
@@ -550,7 +610,11 @@ export default defineRoutes((r) => {
 
   r.auth('checkin/myChallenge', ({ state, user, clientType }) => {
     const ch = current(state, user)
-    return ch ? recordJson(state, ch, clientType) : {}
+    const answer: Record<string, unknown> = ch ? recordJson(state, ch, clientType) : {}
+    const overlay = checkinState(state).overlays.get(user.id)
+    if (!overlay) return answer
+    for (const key of overlay.remove) delete answer[key]
+    return { ...answer, ...overlay.fields }
   })
 
   r.auth('checkin/start', ({ body, state, user, clientType }) => {
@@ -561,32 +625,8 @@ export default defineRoutes((r) => {
     if (old?.status === 0) fail('你已有进行中的挑战，可在挑战页更换好礼')
     if (old?.status === 2) fail('当前挑战已断签，请先续签或放弃')
     if (old?.status === 3 && old.penalty) fail('当前挑战已停止，开盲盒可恢复进度')
-    if (old?.status === 1 && !old.claimed) fail('请先领取已完成挑战的奖品')
-    const now = state.now()
-    const ch: Challenge = {
-      recordId: s.nextRecordId++,
-      userId: user.id,
-      productId: product.id,
-      totalDays: product.total_days,
-      startDay: chinaDay(now),
-      createdAt: now,
-      status: 0,
-      settled: new Map(),
-      forgiven: new Set(),
-      lastSettledAt: 0,
-      borrowDay: '',
-      brokenDay: '',
-      renewDeadline: 0,
-      renewTimes: 0,
-      renewBoxDone: 0,
-      penalty: null,
-      failReason: '',
-      claimed: false,
-      claimDeadline: 0,
-      orderId: 0,
-      skipDay: '',
-      tasks: new Map(),
-    }
+    if (old?.status === 1 && (!old.claimed || old.needRepairClaim)) fail('请先领取已完成挑战的奖品')
+    const ch = newChallenge(s, user.id, product, state.now())
     s.challenges.set(user.id, ch)
     s.joins.set(product.id, (s.joins.get(product.id) ?? 0) + 1)
     return recordJson(state, ch, clientType)
@@ -654,10 +694,11 @@ export default defineRoutes((r) => {
   r.auth('checkin/claim', ({ body, state, user }) => {
     const ch = current(state, user)
     if (!ch || ch.status !== 1) fail('挑战尚未完成')
-    if (ch.claimed) fail('奖品已领取')
+    if (ch.claimed && !ch.needRepairClaim) fail('奖品已领取')
     if (state.now() > ch.claimDeadline) fail('已超过领取期限')
     if (intField(body, 'address_id') <= 0) fail('请选择收货地址')
     ch.claimed = true
+    ch.needRepairClaim = false
     ch.orderId = checkinState(state).nextOrderId++
     return { order_id: ch.orderId, msg: '领取成功，请在商城订单-待发货查看' }
   })
@@ -720,10 +761,75 @@ export default defineRoutes((r) => {
     return { ok: 1, current_day: ch.settled.size }
   })
 
+  // Seeds a user's challenge in a named state, with the real state behind it (signing, boxes and
+  // claims go on from there): running | broken | stopped | completed | claimed | repair | none.
+  r.control('checkin/seed', ({ body, state }) => {
+    const user = controlUser(state, body)
+    const s = checkinState(state)
+    s.overlays.delete(user.id)
+    const kind = textField(body, 'state') || 'running'
+    if (kind === 'none') {
+      s.challenges.delete(user.id)
+      return { ok: true }
+    }
+    if (!SEED_STATES.has(kind)) fail(`state must be one of none, ${[...SEED_STATES].join(', ')}`)
+    const product = productById(intField(body, 'product_id', 501))
+    if (!product) fail('product not found')
+    const now = state.now()
+    const today = chinaDay(now)
+    const ch = newChallenge(s, user.id, product, now)
+    const settleRun = (last: string, days: number) => {
+      ch.startDay = dayAdd(last, 1 - Math.max(1, days))
+      for (let i = 0; i < days; i++) ch.settled.set(dayAdd(ch.startDay, i), 'sign')
+      ch.lastSettledAt = dayStart(last) + 20 * HOUR
+    }
+    if (kind === 'running') {
+      const day = intField(body, 'day', 3)
+      if (day > 0) settleRun(dayAdd(today, -1), day)
+      if (body.today_total !== undefined) ch.todayCounts = { day: today, done: intField(body, 'today_done', 0), total: intField(body, 'today_total') }
+    } else if (kind === 'broken' || kind === 'stopped') {
+      const last = dateField(body, 'last_sign_date') || dayAdd(today, -2)
+      settleRun(last, intField(body, 'day', 3))
+      breakAt(ch, dateField(body, 'broken_date') || dayAdd(last, 1), now)
+      Object.assign(ch, { brokenTip: textField(body, 'broken_tip'), renewTimes: intField(body, 'renew_times', 0), renewBoxDone: intField(body, 'renew_box_done', 0) })
+      if (kind === 'stopped') {
+        ch.status = 3
+        ch.renewDeadline = now
+        ch.penalty = {
+          need: intField(body, 'penalty_need', S.penaltyBoxes),
+          done: intField(body, 'penalty_done', 0),
+          deadline: now + S.penaltyHours * HOUR,
+          message: textField(body, 'penalty_message') || '检测到作品已删除，打卡已停止，开盲盒可恢复打卡',
+          images: Array.isArray(body.penalty_images) ? body.penalty_images.map(String).filter(Boolean) : [],
+        }
+      }
+    } else {
+      settleRun(dayAdd(today, -1), ch.totalDays)
+      ch.status = 1
+      ch.claimDeadline = now + S.claimDays * DAY
+      if (kind !== 'completed') {
+        ch.claimed = true
+        ch.orderId = s.nextOrderId++
+        ch.needRepairClaim = kind === 'repair'
+      }
+    }
+    s.challenges.set(user.id, ch)
+    return { ok: true, record_id: ch.recordId, status: ch.status, current_day: ch.settled.size }
+  })
+
+  // Lays raw fields over the user's "checkin/myChallenge" answer (text statuses, odd values) and
+  // takes the keys of `remove` out, until the next seed or reset.
+  r.control('checkin/overlay', ({ body, state }) => {
+    const user = controlUser(state, body)
+    const fields = body.fields && typeof body.fields === 'object' && !Array.isArray(body.fields) ? (body.fields as Record<string, unknown>) : {}
+    const remove = Array.isArray(body.remove) ? body.remove.map(String) : []
+    checkinState(state).overlays.set(user.id, { fields, remove })
+    return { ok: true }
+  })
+
   // Reports opened boxes for a user (user_id, else the mobile number): renewal, restore, skip, box task.
   r.control('checkin/box-opened', ({ body, state }) => {
-    const user = state.users.get(intField(body, 'user_id')) ?? state.findUserByMobile(textField(body, 'mobile'))
-    if (!user) fail('user not found')
+    const user = controlUser(state, body)
     checkinBoxesOpened(state, user.id, intField(body, 'count', 1), intField(body, 'box_id'))
     const ch = checkinState(state).challenges.get(user.id)
     return { ok: true, status: ch?.status ?? null, current_day: ch?.settled.size ?? 0 }

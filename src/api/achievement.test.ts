@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/http/request'
+import { loose } from '@/test/mocks'
 import achievement, { mapAchievementDetail, mapAchievementPrize, recordDisplayName, tryPrizeList } from './achievement'
 
 vi.mock('@/http/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
@@ -19,7 +20,7 @@ describe('mapAchievementPrize', () => {
     ['own caption lines win', { desc_line1: '限定', subhead: '正版', desc_line2: '涂装' }, { descLine1: '限定', descLine2: '涂装' }],
     ['lists default to empty', { slider_images: null }, { slides: [], tags: [], parameters: [] }],
   ])('%s', (_name, raw, expected) => {
-    expect(mapAchievementPrize(raw)).toMatchObject(expected)
+    expect(mapAchievementPrize(loose(raw))).toMatchObject(expected)
   })
 
   it('keeps every other server field', () => {
@@ -41,7 +42,7 @@ describe('mapAchievementDetail', () => {
     ['empty opacity text without fallback is 78', { caption_opacity: '' }, { caption_opacity: 78 }],
     ['opacity 0 stays 0', { caption_opacity: 0, achievement_caption_opacity: 50 }, { caption_opacity: 0 }],
   ])('%s', (_name, raw, expected) => {
-    expect(mapAchievementDetail(raw)).toMatchObject(expected)
+    expect(mapAchievementDetail(loose(raw))).toMatchObject(expected)
   })
 
   it('maps every prize row', () => {
@@ -80,7 +81,7 @@ describe('tryPrizeList', () => {
     ['null', null, []],
     ['the empty text', '', []],
   ])('%s', (_name, answer, expected) => {
-    expect(tryPrizeList(answer)).toEqual(expected)
+    expect(tryPrizeList(loose(answer))).toEqual(expected)
   })
 })
 

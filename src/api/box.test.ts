@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/http/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
 
 import { http } from '@/http/request'
+import { loose } from '@/test/mocks'
 import { QUIET } from '@/api/shared'
 import box, {
   appraiseImages,
@@ -70,7 +71,7 @@ describe('tier rates of a box and its prizes', () => {
   })
 
   it('gives every prize its tier, tier rate and own rate, in the server order', () => {
-    const info = mapBoxInfo(rawBox)
+    const info = mapBoxInfo(loose(rawBox))
     expect(info.price).toBe('29.9')
     expect([info.legendRate, info.epicRate, info.rareRate, info.ordinaryRate]).toEqual(['0.5%', '4.5%', '0%', '80%'])
     expect(info.productList.map((p) => [p.id, p.tag.value, p.levelRate, p.productRate, p.price])).toEqual([
@@ -83,7 +84,7 @@ describe('tier rates of a box and its prizes', () => {
   })
 
   it('fails without a prize pool', () => {
-    expect(() => mapBoxInfo({ id: 1 })).toThrow()
+    expect(() => mapBoxInfo(loose({ id: 1 }))).toThrow()
   })
 })
 
@@ -92,7 +93,7 @@ describe('box list rows', () => {
     [{ reward_money: '1.50', share_name: '分享名' }, { rewardRate: '1.5', shareName: '分享名' }],
     [{}, { rewardRate: 0, shareName: '' }],
   ])('%j', (extra, expected) => {
-    expect(mapBoxItem({ id: 1, price: '19.90', ...extra })).toMatchObject({ price: '19.9', ...expected })
+    expect(mapBoxItem(loose({ id: 1, price: '19.90', ...extra }))).toMatchObject({ price: '19.9', ...expected })
   })
 
   it('skips ichiban rows whether is_ichiban is 1 or "1"', async () => {
@@ -115,7 +116,7 @@ describe('recent wins', () => {
     ['no user', {}, '微信用户 抽到了 星星灯'],
     ['an empty nickname', { user: { nickname: '' } }, '微信用户 抽到了 星星灯'],
   ])('content with %s', (_name, extra, expected) => {
-    expect(mapRollItem({ id: 5, product_name: '星星灯', ...extra }, 0).content).toBe(expected)
+    expect(mapRollItem(loose({ id: 5, product_name: '星星灯', ...extra }), 0).content).toBe(expected)
   })
 
   it.each([
@@ -124,7 +125,7 @@ describe('recent wins', () => {
     ['time from the box order', { id: 1, boxorder: { create_time: 50 } }, 0, { create_time: 50 }],
     ['no time at all', { id: 1 }, 0, { create_time: 0 }],
   ])('%s', (_name, raw, index, expected) => {
-    expect(mapRollItem(raw, index)).toMatchObject(expected)
+    expect(mapRollItem(loose(raw), index)).toMatchObject(expected)
   })
 
   it.each([
@@ -132,7 +133,7 @@ describe('recent wins', () => {
     [{ producttag: {} }, 'ordinary', '普通款'],
     [{}, 'ordinary', '普通款'],
   ])('tier of %j', (raw, value, name) => {
-    expect(mapRollItem(raw, 0).tag).toEqual({ name, value })
+    expect(mapRollItem(loose(raw), 0).tag).toEqual({ name, value })
   })
 
   it.each([
@@ -171,7 +172,7 @@ describe('appraisals', () => {
   })
 
   it('fills a missing product and user', () => {
-    expect(mapAppraiseItem({ id: 1, star: '4' })).toMatchObject({ product: { id: 0, name: '', image: '' }, user: {}, star: 4, image: [] })
+    expect(mapAppraiseItem(loose({ id: 1, star: '4' }))).toMatchObject({ product: { id: 0, name: '', image: '' }, user: {}, star: 4, image: [] })
   })
 
   it('sends option as tag and treats a missing list as empty', async () => {
@@ -186,7 +187,7 @@ describe('free try', () => {
     ['a single record', { id: 1, name: 'A', price: '9.90' }, { id: 1, price: '9.90', tag: { name: '', value: 'ordinary' } }],
     ['a list', [{ id: 1 }, { id: 2, producttag: { name: '传说款' } }], [{ id: 1 }, { id: 2, tag: { value: 'legend' } }]],
   ])('%s', (_name, data, expected) => {
-    expect(mapTryAnswer(data)).toMatchObject(expected)
+    expect(mapTryAnswer(loose(data))).toMatchObject(expected)
   })
 })
 
@@ -231,7 +232,7 @@ describe('cancelling and opening orders', () => {
     ['one record', { id: 5, name: 'A' }, 1],
     ['a list with junk', [{ id: 5 }, null, 'x', { product_id: 6 }], 2],
   ])('open answer %s gives %i prizes', (_name, data, count) => {
-    expect(mapOpenAnswer(data)).toHaveLength(count)
+    expect(mapOpenAnswer(loose(data))).toHaveLength(count)
   })
 
   it('maps an opened prize with its fallbacks', () => {

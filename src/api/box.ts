@@ -5,10 +5,117 @@ import { http } from '@/http/request'
 import { QUIET, levelFromName, type PrizeLevel } from '@/api/shared'
 import { priceTofixed } from '@/util/textHelpers'
 import { boxPrizes } from './boxPrizes'
-import { isRecord, pick, rec, requireList, text, toNumber, type Id, type Raw } from './boxRaw'
+import { isRecord, pick, rec, requireList, text, toNumber, type Id, type Raw, type RawPage, type RawTag, type RawUserBrief } from './boxRaw'
 
 export * from './boxPrizes'
 export type { Id } from './boxRaw'
+
+type Amount = number | string
+
+// ---- server shapes ----
+
+export interface RawBoxItem {
+  id: Id
+  name: string
+  share_name?: string
+  image_str: string
+  price: Amount
+  reward_score: number | string
+  reward_money?: Amount | null
+  sales: number | string
+  slider_image_arr: string[]
+  product_count: number | string
+  /** 1 for the ichiban boxes, which the box list leaves out */
+  is_ichiban?: number | string
+}
+
+export interface RawRollRow {
+  id?: Id
+  create_time?: number | string
+  boxorder?: { create_time?: number | string } | null
+  product_name: string
+  product_image_str: string
+  producttag?: RawTag | null
+  user?: RawUserBrief
+}
+
+export interface RawBoxRates {
+  legend_rate?: Amount
+  epic_rate?: Amount
+  rare_rate?: Amount
+  ordinary_rate?: Amount
+}
+
+export interface RawBoxProduct {
+  id: Id
+  name: string
+  image_str: string
+  price: Amount
+  tag_name?: string
+  rate?: Amount
+}
+
+export interface RawBoxDetail extends RawBoxItem, RawBoxRates {
+  share_image_str: string
+  box_product: RawBoxProduct[]
+}
+
+export interface RawAppraisal {
+  id: Id
+  content: string
+  images_arr?: string[]
+  product?: { id?: Id; name?: string; image_str?: string } | null
+  user?: RawUserBrief | null
+  star: number | string
+  create_time_str: string
+}
+
+export interface RawTryPrize {
+  id: Id
+  name: string
+  image_str: string
+  price: Amount
+  producttag?: RawTag | null
+}
+
+/** A free try: one record, or a list of them for several tries. */
+export type RawTryAnswer = RawTryPrize | RawTryPrize[]
+
+export interface RawNewBoxOrderRecord {
+  order_no?: string
+  order_nos?: string[]
+  orderNos?: string[]
+  free_pay?: number | string
+  freePay?: number | string
+  order_amount?: string
+  pay_amount?: string
+}
+
+/** A purchase: its order numbers, or a record naming them. */
+export type RawNewBoxOrder = string[] | RawNewBoxOrderRecord
+
+/** An opened prize; the draw kinds name the same things apart. */
+export interface RawOpenedPrize {
+  id?: Id
+  product_id?: Id
+  box_order_buy_id?: Id
+  name?: string
+  product_name?: string
+  image_str?: string
+  image?: string
+  price: Amount
+  achievement_grade?: string
+  producttag?: RawTag | null
+}
+
+export interface CancelAnswer {
+  cancel_count: number
+}
+
+export interface RecordInviteAnswer {
+  /** 1 when the visit counted for the shared prize */
+  counted: number
+}
 
 // ---- records ----
 
@@ -30,7 +137,7 @@ export interface RollItem {
   create_time: number | string
   image: string
   name: string
-  user: Raw | undefined
+  user: RawUserBrief | undefined
   tag: PrizeLevel
   content: string
 }
@@ -72,7 +179,7 @@ export interface AppraiseItem {
   content: string
   image: string[]
   product: AppraiseProduct
-  user: Raw
+  user: RawUserBrief
   star: number
   createTime: string
 }
@@ -121,7 +228,7 @@ export function rateText(value: unknown): string {
   return `${roundTwo(n)}%`
 }
 
-const RATE_FIELD: Record<string, string> = {
+const RATE_FIELD: Record<string, keyof RawBoxRates> = {
   legend: 'legend_rate',
   epic: 'epic_rate',
   rare: 'rare_rate',
@@ -129,7 +236,7 @@ const RATE_FIELD: Record<string, string> = {
 }
 
 /** The box's rate of a tier, as a percent text; a tier without rate shows "0%". */
-export function levelRate(tierValue: string, box: Raw): string {
+export function levelRate(tierValue: string, box: RawBoxRates): string {
   const field = RATE_FIELD[tierValue]
   return rateText((field && box[field]) ?? 0)
 }
@@ -151,7 +258,7 @@ export function sortRollListNewestFirst<T extends { create_time?: unknown; id?: 
 
 // ---- mappings ----
 
-export function mapBoxItem(raw: Raw): BoxItem {
+export function mapBoxItem(raw: RawBoxItem): BoxItem {
   return {
     id: raw.id,
     name: raw.name,
@@ -173,7 +280,7 @@ export function rollWinnerName(user: unknown): string {
   return Array.from(nickname).slice(0, 4).join('')
 }
 
-export function mapRollItem(raw: Raw, index: number): RollItem {
+export function mapRollItem(raw: RawRollRow, index: number): RollItem {
   const tagName = rec(raw.producttag).name
   return {
     id: raw.id === undefined || raw.id === null || raw.id === 0 ? index : raw.id,
@@ -186,7 +293,7 @@ export function mapRollItem(raw: Raw, index: number): RollItem {
   }
 }
 
-export function mapBoxProductItem(raw: Raw, box: Raw): BoxProductItem {
+export function mapBoxProductItem(raw: RawBoxProduct, box: RawBoxRates): BoxProductItem {
   const tag = levelFromName(raw.tag_name)
   const rate = raw.rate
   return {
@@ -200,7 +307,7 @@ export function mapBoxProductItem(raw: Raw, box: Raw): BoxProductItem {
   }
 }
 
-export function mapBoxInfo(raw: Raw): BoxInfo {
+export function mapBoxInfo(raw: RawBoxDetail): BoxInfo {
   return {
     id: raw.id,
     name: raw.name,
@@ -224,7 +331,7 @@ export function appraiseImages(value: unknown): string[] {
   return value.map((v) => (typeof v === 'string' && v.endsWith('.dpg') ? v.slice(0, -4) : v)).filter(Boolean) as string[]
 }
 
-export function mapAppraiseItem(raw: Raw): AppraiseItem {
+export function mapAppraiseItem(raw: RawAppraisal): AppraiseItem {
   const product = rec(raw.product)
   return {
     id: raw.id,
@@ -237,7 +344,7 @@ export function mapAppraiseItem(raw: Raw): AppraiseItem {
   }
 }
 
-export function mapTryPrize(raw: Raw): TryPrize {
+export function mapTryPrize(raw: RawTryPrize): TryPrize {
   return {
     id: raw.id,
     image: raw.image_str,
@@ -248,21 +355,20 @@ export function mapTryPrize(raw: Raw): TryPrize {
 }
 
 /** A free try answers one record or a list of them. */
-export function mapTryAnswer(data: unknown): TryPrize | TryPrize[] {
-  const length = (data as { length?: unknown } | null | undefined)?.length
-  if (typeof length !== 'number') return mapTryPrize(rec(data))
-  return Array.from(data as ArrayLike<unknown>, (row) => mapTryPrize(rec(row)))
+export function mapTryAnswer(data: RawTryAnswer | null | undefined): TryPrize | TryPrize[] {
+  if (!Array.isArray(data)) return mapTryPrize(rec(data))
+  return data.map((row) => mapTryPrize(rec(row)))
 }
 
 /** The purchase answer: a list of order numbers, or a record with order_nos and free_pay. */
-export function mapNewBoxOrder(data: unknown): NewBoxOrder {
+export function mapNewBoxOrder(data: RawNewBoxOrder | null | undefined): NewBoxOrder {
   if (Array.isArray(data)) return { orderNos: data, orderNo: text(data[0]), freePay: 0 }
   const raw = rec(data)
   const nos = [raw.order_nos, raw.orderNos].find(Array.isArray) ?? []
   return { orderNos: nos, orderNo: text(nos[0]), freePay: toNumber(pick(raw.free_pay, raw.freePay)) }
 }
 
-export function mapOpenedPrize(raw: Raw): OpenedPrize {
+export function mapOpenedPrize(raw: RawOpenedPrize): OpenedPrize {
   const image = pick(raw.image_str, raw.image) as string
   return {
     id: pick(raw.id, raw.product_id) as Id,
@@ -277,13 +383,13 @@ export function mapOpenedPrize(raw: Raw): OpenedPrize {
 }
 
 /** Opened prizes: a list, a single record, or nothing; entries that are not records are dropped. */
-export function mapOpenAnswer(data: unknown): OpenedPrize[] {
-  if (Array.isArray(data)) return data.filter(isRecord).map(mapOpenedPrize)
+export function mapOpenAnswer(data: RawOpenedPrize[] | RawOpenedPrize | null | undefined): OpenedPrize[] {
+  if (Array.isArray(data)) return data.filter((row) => isRecord(row)).map(mapOpenedPrize)
   return isRecord(data) ? [mapOpenedPrize(data)] : []
 }
 
 /** The sum of the red-packet amounts, with two decimals (1.5 and 2 give "3.50"). */
-export function redPacketSum(data: unknown): string {
+export function redPacketSum(data: Amount[] | null | undefined): string {
   const sum = requireList(data, 'red packet amounts').reduce<number>((total, v) => total + toNumber(v), 0)
   return sum.toFixed(2)
 }
@@ -302,64 +408,64 @@ function withDefined(body: Raw): Raw {
 
 export const boxBuying = {
   async getBoxList(options: PageOptions = {}): Promise<{ list: BoxItem[] }> {
-    const data = rec(await http.post('box/boxList', options))
-    const rows = requireList(data.list, 'list').map(rec)
+    const data = rec(await http.post<RawPage<RawBoxItem>>('box/boxList', options))
+    const rows = requireList(data.list, 'list').map((row) => rec(row))
     return { list: rows.filter((row) => toNumber(row.is_ichiban) !== 1).map(mapBoxItem) }
   },
 
   async getRollList(options: { boxId?: Id } = {}): Promise<RollItem[]> {
-    const data = await http.post('box/rollInfo', withDefined({ box_id: options.boxId }))
+    const data = await http.post<RawRollRow[]>('box/rollInfo', withDefined({ box_id: options.boxId }))
     return sortRollListNewestFirst(requireList(data, 'roll list').map((row, i) => mapRollItem(rec(row), i)))
   },
 
   sortRollListNewestFirst,
 
   async getBoxDetail(options: { boxId?: Id } = {}): Promise<BoxInfo> {
-    return mapBoxInfo(rec(await http.post('box/detail', withDefined({ box_id: options.boxId }))))
+    return mapBoxInfo(rec(await http.post<RawBoxDetail>('box/detail', withDefined({ box_id: options.boxId }))))
   },
 
   getAppraiseOption(options: Raw = {}): Promise<string[]> {
-    return http.post('common/getEvaluateOption', options)
+    return http.post<string[]>('common/getEvaluateOption', options)
   },
 
   async getAppraiseList(options: { boxId?: Id; option?: string; page?: number } = {}): Promise<{ list: AppraiseItem[]; total: number | string }> {
     const body = withDefined({ box_id: options.boxId, tag: options.option, page: options.page })
-    const data = rec(await http.post('box_order_buy_evaluate/list', body))
-    return { list: Array.isArray(data.list) ? data.list.map((row: unknown) => mapAppraiseItem(rec(row))) : [], total: data.total }
+    const data = rec(await http.post<RawPage<RawAppraisal>>('box_order_buy_evaluate/list', body))
+    return { list: Array.isArray(data.list) ? data.list.map((row) => mapAppraiseItem(rec(row))) : [], total: data.total }
   },
 
   async havaTry(options: { boxId?: Id; num?: number } = {}): Promise<TryPrize | TryPrize[]> {
-    return mapTryAnswer(await http.post('box/havaTry', withDefined({ box_id: options.boxId, num: options.num })))
+    return mapTryAnswer(await http.post<RawTryAnswer>('box/havaTry', withDefined({ box_id: options.boxId, num: options.num })))
   },
 
   async createOrder(options: { boxId?: Id; num?: number; useRecycleMoney?: boolean | number } = {}): Promise<NewBoxOrder> {
     const body = withDefined({ box_id: options.boxId, num: options.num ?? 1, use_recycle_money: options.useRecycleMoney ? 1 : 0 })
-    return mapNewBoxOrder(await http.post('box/createOrder', body))
+    return mapNewBoxOrder(await http.post<RawNewBoxOrder>('box/createOrder', body))
   },
 
-  cancelUnpaidOrder(options: { orderNo?: string; system_order_no?: string } = {}): Promise<unknown> {
+  cancelUnpaidOrder(options: { orderNo?: string; system_order_no?: string } = {}): Promise<CancelAnswer> {
     const orderNo = text(pick(options.orderNo, options.system_order_no))
-    return http.post('box/cancelUnpaidOrder', orderNo ? { system_order_no: orderNo } : {})
+    return http.post<CancelAnswer>('box/cancelUnpaidOrder', orderNo ? { system_order_no: orderNo } : {})
   },
 
   async openBoxOrder(options: { orderNo?: string } = {}): Promise<OpenedPrize[]> {
-    return mapOpenAnswer(await http.post('box/openBoxOrder', withDefined({ system_order_no: options.orderNo })))
+    return mapOpenAnswer(await http.post<RawOpenedPrize[] | RawOpenedPrize | null>('box/openBoxOrder', withDefined({ system_order_no: options.orderNo })))
   },
 
   async openRedPacket(options: { num?: number } = {}): Promise<string> {
-    return redPacketSum(await http.post('red_packet/openRedPacket', options))
+    return redPacketSum(await http.post<Amount[]>('red_packet/openRedPacket', options))
   },
 
   async openSuperRedPacket(options: { num?: number } = {}): Promise<string> {
-    return redPacketSum(await http.post('red_packet/openSuperRedPacket', options))
+    return redPacketSum(await http.post<Amount[]>('red_packet/openSuperRedPacket', options))
   },
 
   /** The shared box-order id rides in invite_bob_id, which the request handling adds to every post. */
-  recordInviteFromLink(): Promise<unknown> {
-    return http.post('box_order/recordInvite', {}, QUIET)
+  recordInviteFromLink(): Promise<RecordInviteAnswer> {
+    return http.post<RecordInviteAnswer>('box_order/recordInvite', {}, QUIET)
   },
 
-  getBoxPoster(options: { boxId?: Id; type?: number; force?: boolean | number; inviteLink?: string } = {}): Promise<unknown> {
+  getBoxPoster(options: { boxId?: Id; type?: number; force?: boolean | number; inviteLink?: string } = {}): Promise<string> {
     const body = withDefined({
       box_id: options.boxId,
       type: options.type,
@@ -367,15 +473,15 @@ export const boxBuying = {
       invite_link: options.inviteLink ? options.inviteLink : undefined,
       platform: 'h5',
     })
-    return http.post('share/getBoxPoster', body)
+    return http.post<string>('share/getBoxPoster', body)
   },
 
   getBoxRule(options: Raw = {}): Promise<string> {
-    return http.post('common/getBoxRule', options)
+    return http.post<string>('common/getBoxRule', options)
   },
 
   getRedPacketRule(options: Raw = {}): Promise<string> {
-    return http.post('common/getRedPacketRule', options)
+    return http.post<string>('common/getRedPacketRule', options)
   },
 }
 

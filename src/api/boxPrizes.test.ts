@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/http/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
 
 import { http } from '@/http/request'
+import { loose } from '@/test/mocks'
 import { QUIET, levelFromName } from '@/api/shared'
 import box from './box'
 import {
@@ -84,7 +85,7 @@ describe('won prizes', () => {
     ['unlocked', { unlocked: 1 }, 0, 29.9],
     ['no progress', undefined, '8.00', 37.9],
   ])('delivery and total with the invite %s', (_name, progress, delivery, total) => {
-    const info = mapBoxOrderInfo({ ...detail, invite_progress: progress })
+    const info = mapBoxOrderInfo(loose({ ...detail, invite_progress: progress }))
     expect(info.deliveryAmount).toBe(delivery)
     expect(info.totalAmount).toBeCloseTo(total, 10)
     expect(info).toMatchObject({ price: '59', originalPrice: '79.9', orderNo: 'BO1', status: { value: 2, text: '待发货' } })
@@ -92,7 +93,7 @@ describe('won prizes', () => {
   })
 
   it('fails without the box order', () => {
-    expect(() => mapBoxOrderInfo({ id: 1 })).toThrow()
+    expect(() => mapBoxOrderInfo(loose({ id: 1 }))).toThrow()
   })
 
   it.each([
@@ -101,11 +102,11 @@ describe('won prizes', () => {
     [{ is_achievement: 0 }, false],
     [{}, false],
   ])('isAchievement of %j', (extra, expected) => {
-    expect(mapBoxOrderItem({ id: 1, ...extra }).isAchievement).toBe(expected)
+    expect(mapBoxOrderItem(loose({ id: 1, ...extra })).isAchievement).toBe(expected)
   })
 
   it('gives a list row without a tag an ordinary tier with an empty name', () => {
-    expect(mapBoxOrderItem({ id: 1, price: '9.90' })).toMatchObject({
+    expect(mapBoxOrderItem(loose({ id: 1, price: '9.90' }))).toMatchObject({
       price: '9.90',
       tag: { name: '', value: 'ordinary' },
       invite: { required: 5, tagName: '普通款' },
@@ -266,6 +267,6 @@ describe('invite finance', () => {
     }
     expect(mapFriendOpenRecord(record)).toMatchObject({ recomAmount: '2.99', recomScore: 30, box: { name: '星河手办盒', image: '/b.png', price: '29.90' } })
     expect(mapFriendOpenRecord({ ...record, boxorder: {} }).box).toEqual({})
-    expect(() => mapFriendOpenRecord({ id: 2 })).toThrow()
+    expect(() => mapFriendOpenRecord(loose({ id: 2 }))).toThrow()
   })
 })

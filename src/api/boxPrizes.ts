@@ -4,7 +4,148 @@
 import { http } from '@/http/request'
 import { QUIET, levelFromName, statusPair, type PrizeLevel, type StatusPair } from '@/api/shared'
 import { priceTofixed } from '@/util/textHelpers'
-import { isRecord, nonZero, pick, rec, requireList, requireRecord, text, toNumber, type Id, type Raw } from './boxRaw'
+import { isRecord, nonZero, pick, rec, requireList, requireRecord, text, toNumber, type Id, type Raw, type RawPage, type RawTag, type RawUserBrief } from './boxRaw'
+
+type Amount = number | string
+
+// ---- server shapes ----
+
+/** The invite task of a won prize: `required` friends open a box through its link. */
+export interface RawInviteProgress {
+  enable?: number | string
+  required?: number | string
+  current?: number | string
+  unlocked?: number | string
+  tag_name?: string
+}
+
+export interface RawBoxInfo {
+  id?: Id
+  name?: string
+  image_str?: string
+  price?: Amount
+}
+
+/** A won prize (box_order_buy); the draw game's prizes in the list carry only the first fields. */
+export interface RawWonPrize {
+  id: Id
+  price: Amount
+  product_id: Id
+  product_name: string
+  product_image_str: string
+  producttag?: RawTag | null
+  status: number | string
+  status_str?: string
+  is_achievement?: number | string
+  create_time_str: string
+  invite_progress?: RawInviteProgress | null
+  original_price?: Amount
+  product_attr_value_suk?: string
+  delivery_amount?: Amount
+  consignee_name?: string
+  consignee_mobile?: string
+  consignee_address?: string
+  express?: RawExpress | null
+  tracking_sn?: string
+  delivery_time?: string
+  complete_time_str?: string
+  remark?: string
+  boxorder?: {
+    system_order_no?: string
+    order_amount?: Amount
+    box_info?: RawBoxInfo | null
+  } | null
+}
+
+/** A won prize in detail: the box order behind it is always there. */
+export interface RawWonPrizeDetail extends RawWonPrize {
+  original_price: Amount
+  product_attr_value_suk: string
+  delivery_amount: Amount
+  consignee_name: string
+  consignee_mobile: string
+  consignee_address: string
+  tracking_sn: string
+  delivery_time: string
+  complete_time_str: string
+  remark: string
+  boxorder: { system_order_no: string; order_amount: Amount; box_info?: RawBoxInfo | null }
+}
+
+export interface RawExpress {
+  id?: Id
+  name?: string
+}
+
+export interface RawRecycleConfig {
+  enable: number | string
+  rate: number | string
+}
+
+export interface RawRecycleQuote {
+  enable?: number | string
+  recycle_rate?: number | string
+  recycle_amount?: Amount
+}
+
+export interface RawInvitePromo {
+  promo_code?: string
+  qrcode?: string
+  qr_error?: string
+  invite_link?: string
+  platform?: string
+}
+
+export interface RawInviteRewardSummary {
+  friend_count?: number
+  total_reward_money?: Amount
+  balance_reward_money?: Amount
+  today_reward_money?: Amount
+  month_reward_money?: Amount
+  month_label?: string
+  daily_rewards?: Array<{ date: string; date_label: string; amount: Amount }>
+}
+
+export interface RawInviteScoreSummary {
+  friend_count?: number
+  today_score?: number
+  month_score?: number
+}
+
+export interface RawInviteFriend {
+  id: Id
+  nickname: string
+  avatar: string
+  create_time_str: string
+  reward_money: Amount
+  open_count: number | string
+  total_paid_money?: Amount
+}
+
+export interface RawInviteScoreFriend {
+  id: Id
+  nickname: string
+  avatar: string
+  create_time_str: string
+  reward_score?: number | string
+  open_count?: number | string
+}
+
+export interface RawFriendOpen {
+  id: Id
+  recom_user_amount: Amount
+  recom_user_score: number | string
+  settle_time_str: string
+  status: number | string
+  status_str?: string
+  user?: RawUserBrief
+  boxorder?: { system_order_no?: string; pay_time_str?: string; box_info?: RawBoxInfo | null } | null
+}
+
+export interface InviteQrcodeAnswer {
+  qrcode: string
+  invite_link?: string
+}
 
 // ---- records ----
 
@@ -50,7 +191,7 @@ export interface BoxOrderInfo {
   deliveryAmount: number | string
   deliveryTime: string
   completeTime: string
-  express: unknown
+  express: RawExpress | null | undefined
   remark: string
   orderAmount: number | string
   orderNo: string
@@ -131,7 +272,7 @@ export interface FriendOpenRecord {
   recomScore: number | string
   settleTime: string
   status: StatusPair
-  user: Raw | undefined
+  user: RawUserBrief | undefined
   box: { name?: string; image?: string; price?: number | string }
 }
 
@@ -143,7 +284,7 @@ const REQUIRED_BY_TIER: Record<string, number> = { ordinary: 5, rare: 8, epic: 1
  * The invite task of a won prize from the server's progress record (which may be missing).
  * Friends needed default by tier when the record names none.
  */
-export function buildInviteProgress(progress: unknown, tierName?: unknown, level?: PrizeLevel | null, enableDefault = true): InviteProgress {
+export function buildInviteProgress(progress: RawInviteProgress | null | undefined, tierName?: unknown, level?: PrizeLevel | null, enableDefault = true): InviteProgress {
   const has = isRecord(progress)
   const p = rec(progress)
   const required = toNumber(p.required)
@@ -158,12 +299,12 @@ export function buildInviteProgress(progress: unknown, tierName?: unknown, level
 
 // ---- mappings ----
 
-function tagOf(raw: Raw): { name: string; level: PrizeLevel } {
+function tagOf(raw: { producttag?: RawTag | null }): { name: string; level: PrizeLevel } {
   const name = text(rec(raw.producttag).name)
   return { name, level: levelFromName(name) }
 }
 
-export function mapBoxOrderItem(raw: Raw): BoxOrderItem {
+export function mapBoxOrderItem(raw: RawWonPrize): BoxOrderItem {
   const tag = tagOf(raw)
   return {
     id: raw.id,
@@ -179,7 +320,7 @@ export function mapBoxOrderItem(raw: Raw): BoxOrderItem {
   }
 }
 
-export function mapBoxOrderInfo(raw: Raw): BoxOrderInfo {
+export function mapBoxOrderInfo(raw: RawWonPrizeDetail): BoxOrderInfo {
   const tag = tagOf(raw)
   const boxorder = requireRecord(raw.boxorder, 'boxorder')
   const invite = buildInviteProgress(raw.invite_progress, tag.name, tag.level)
@@ -210,17 +351,17 @@ export function mapBoxOrderInfo(raw: Raw): BoxOrderInfo {
   }
 }
 
-export function mapRecycleConfig(data: unknown): RecycleConfig {
+export function mapRecycleConfig(data: RawRecycleConfig | null | undefined): RecycleConfig {
   const raw = requireRecord(data, 'recycle config')
   return { enable: nonZero(raw.enable), rate: Number(raw.rate) }
 }
 
-export function mapRecycleQuote(data: unknown): RecycleQuote {
+export function mapRecycleQuote(data: RawRecycleQuote | null | undefined): RecycleQuote {
   const raw = rec(data)
   return { recycleAmount: priceTofixed(raw.recycle_amount), rate: Number(raw.recycle_rate), enable: nonZero(raw.enable) }
 }
 
-export function mapInvitePromo(data: unknown, sentPlatform?: string): InvitePromo {
+export function mapInvitePromo(data: RawInvitePromo | null | undefined, sentPlatform?: string): InvitePromo {
   const raw = rec(data)
   return {
     promoCode: text(raw.promo_code),
@@ -231,7 +372,7 @@ export function mapInvitePromo(data: unknown, sentPlatform?: string): InviteProm
   }
 }
 
-export function mapInviteRewardSummary(data: unknown): InviteRewardSummary {
+export function mapInviteRewardSummary(data: RawInviteRewardSummary | null | undefined): InviteRewardSummary {
   const raw = rec(data)
   return {
     friendCount: raw.friend_count ?? 0,
@@ -241,7 +382,7 @@ export function mapInviteRewardSummary(data: unknown): InviteRewardSummary {
     monthRewardMoney: raw.month_reward_money ?? '0.00',
     monthLabel: raw.month_label ?? '',
     dailyRewards: Array.isArray(raw.daily_rewards)
-      ? raw.daily_rewards.map((row: unknown) => {
+      ? raw.daily_rewards.map((row) => {
           const r = rec(row)
           return { date: r.date, dateLabel: r.date_label, amount: r.amount }
         })
@@ -249,12 +390,12 @@ export function mapInviteRewardSummary(data: unknown): InviteRewardSummary {
   }
 }
 
-export function mapInviteScoreSummary(data: unknown): InviteScoreSummary {
+export function mapInviteScoreSummary(data: RawInviteScoreSummary | null | undefined): InviteScoreSummary {
   const raw = rec(data)
   return { friendCount: raw.friend_count ?? 0, todayScore: raw.today_score ?? 0, monthScore: raw.month_score ?? 0 }
 }
 
-export function mapInviteFriendItem(raw: Raw): InviteFriendItem {
+export function mapInviteFriendItem(raw: RawInviteFriend): InviteFriendItem {
   return {
     id: raw.id,
     nickname: raw.nickname,
@@ -266,7 +407,7 @@ export function mapInviteFriendItem(raw: Raw): InviteFriendItem {
   }
 }
 
-export function mapInviteScoreFriendItem(raw: Raw): InviteScoreFriendItem {
+export function mapInviteScoreFriendItem(raw: RawInviteScoreFriend): InviteScoreFriendItem {
   return {
     id: raw.id,
     nickname: raw.nickname,
@@ -277,17 +418,18 @@ export function mapInviteScoreFriendItem(raw: Raw): InviteScoreFriendItem {
   }
 }
 
-export function mapFriendList<T>(data: unknown, mapRow: (row: Raw) => T): FriendList<T> {
+export function mapFriendList<R extends object, T>(data: Partial<RawPage<R>> | null | undefined, mapRow: (row: R) => T): FriendList<T> {
   const raw = rec(data)
   return {
-    list: Array.isArray(raw.list) ? raw.list.map((row: unknown) => mapRow(rec(row))) : [],
+    list: Array.isArray(raw.list) ? raw.list.map((row) => mapRow(rec(row))) : [],
     total: raw.total ?? 0,
     currentPage: raw.current_page ?? 1,
   }
 }
 
-export function mapFriendOpenRecord(raw: Raw): FriendOpenRecord {
+export function mapFriendOpenRecord(raw: RawFriendOpen): FriendOpenRecord {
   const boxInfo = requireRecord(raw.boxorder, 'boxorder').box_info
+  const info = rec(boxInfo)
   return {
     id: raw.id,
     recomAmount: raw.recom_user_amount,
@@ -295,7 +437,7 @@ export function mapFriendOpenRecord(raw: Raw): FriendOpenRecord {
     settleTime: raw.settle_time_str,
     status: statusPair(raw),
     user: raw.user,
-    box: isRecord(boxInfo) ? { name: boxInfo.name, image: boxInfo.image_str, price: boxInfo.price } : {},
+    box: isRecord(boxInfo) ? { name: info.name, image: info.image_str, price: info.price } : {},
   }
 }
 
@@ -321,7 +463,7 @@ function withDefined(body: Raw): Raw {
 }
 
 async function getInviteProgress(options: OrderIdOptions = {}): Promise<InviteProgress> {
-  const data = requireRecord(await http.post('box_order/inviteProgress', orderBody(options), QUIET), 'invite progress')
+  const data = requireRecord(await http.post<RawInviteProgress>('box_order/inviteProgress', orderBody(options), QUIET), 'invite progress')
   const tierName = text(data.tag_name)
   return buildInviteProgress(data, tierName, levelFromName(tierName))
 }
@@ -348,19 +490,19 @@ async function fillOrderInviteProgress<T extends InviteRow>(list: T[], fetch = t
 
 export const boxPrizes = {
   async getOrderList(options: Raw = {}): Promise<{ list: BoxOrderItem[] }> {
-    const data = rec(await http.post('box_order/orderList', options))
+    const data = rec(await http.post<RawPage<RawWonPrize>>('box_order/orderList', options))
     return { list: requireList(data.list, 'list').map((row) => mapBoxOrderItem(rec(row))) }
   },
 
   fillOrderInviteProgress,
 
   async getOrderDetail(options: OrderIdOptions = {}): Promise<BoxOrderInfo> {
-    return mapBoxOrderInfo(rec(await http.post('box_order/detail', orderBody(options))))
+    return mapBoxOrderInfo(rec(await http.post<RawWonPrizeDetail>('box_order/detail', orderBody(options))))
   },
 
   async getInviteConfig(): Promise<{ enable: boolean }> {
     try {
-      const data = await http.post('box_order/inviteConfig', {}, QUIET)
+      const data = await http.post<{ enable?: number | string }>('box_order/inviteConfig', {}, QUIET)
       const raw = rec(data)
       return { enable: raw.enable === undefined || raw.enable === null ? true : nonZero(raw.enable) }
     } catch {
@@ -371,7 +513,7 @@ export const boxPrizes = {
   getInviteProgress,
 
   async getInviteQrcode(options: OrderIdOptions = {}): Promise<{ qrcode: string }> {
-    return { qrcode: rec(await http.post('box_order/inviteQrcode', orderBody(options))).qrcode }
+    return { qrcode: rec(await http.post<InviteQrcodeAnswer>('box_order/inviteQrcode', orderBody(options))).qrcode }
   },
 
   /** Asks for shipment; answers the freight order number (order type "box_order_buy"). */
@@ -382,26 +524,26 @@ export const boxPrizes = {
       product_attr_value_id: options.specId,
       product_id: options.productId,
     })
-    return http.post('box_order/collect', body)
+    return http.post<string>('box_order/collect', body)
   },
 
-  confirmOrder(options: OrderIdOptions = {}): Promise<unknown> {
-    return http.post('box_order/confirmOrder', orderBody(options))
+  confirmOrder(options: OrderIdOptions = {}): Promise<null> {
+    return http.post<null>('box_order/confirmOrder', orderBody(options))
   },
 
   async getRecycleConfig(): Promise<RecycleConfig> {
-    return mapRecycleConfig(await http.post('box_order/recycleConfig', {}))
+    return mapRecycleConfig(await http.post<RawRecycleConfig>('box_order/recycleConfig', {}))
   },
 
   async recyclePreview(options: OrderIdOptions = {}): Promise<RecycleQuote> {
-    return mapRecycleQuote(await http.post('box_order/recyclePreview', orderBody(options)))
+    return mapRecycleQuote(await http.post<RawRecycleQuote>('box_order/recyclePreview', orderBody(options)))
   },
 
   async recycleOrder(options: OrderIdOptions = {}): Promise<{ recycleAmount: string }> {
-    return { recycleAmount: priceTofixed(rec(await http.post('box_order/recycle', orderBody(options))).recycle_amount) }
+    return { recycleAmount: priceTofixed(rec(await http.post<{ recycle_amount: Amount }>('box_order/recycle', orderBody(options))).recycle_amount) }
   },
 
-  appraiseOrder(options: { orderId?: Id; star?: number; remark?: string; images?: string[]; option?: string[] } = {}): Promise<unknown> {
+  appraiseOrder(options: { orderId?: Id; star?: number; remark?: string; images?: string[]; option?: string[] } = {}): Promise<null> {
     const body = withDefined({
       box_order_buy_id: options.orderId,
       star: options.star,
@@ -409,40 +551,40 @@ export const boxPrizes = {
       images: options.images,
       tag: options.option,
     })
-    return http.post('box_order/addOrderEvaluate', body)
+    return http.post<null>('box_order/addOrderEvaluate', body)
   },
 
   getProductTag(options: Raw = {}): Promise<Array<{ id: Id; name: string }>> {
-    return http.post('common/getProductTag', options)
+    return http.post<Array<{ id: Id; name: string }>>('common/getProductTag', options)
   },
 
   getDeliveryRule(options: Raw = {}): Promise<string> {
-    return http.post('common/getBoxDeliverRule', options)
+    return http.post<string>('common/getBoxDeliverRule', options)
   },
 
   async getInvitePromo(options: Raw = {}): Promise<InvitePromo> {
     const platform = options.platform ? text(options.platform) : 'h5'
-    return mapInvitePromo(await http.post('finance/invitePromo', { ...options, platform }, QUIET), platform)
+    return mapInvitePromo(await http.post<RawInvitePromo>('finance/invitePromo', { ...options, platform }, QUIET), platform)
   },
 
   async inviteRewardSummary(options: Raw = {}): Promise<InviteRewardSummary> {
-    return mapInviteRewardSummary(await http.post('finance/inviteRewardSummary', options, QUIET))
+    return mapInviteRewardSummary(await http.post<RawInviteRewardSummary>('finance/inviteRewardSummary', options, QUIET))
   },
 
   async inviteScoreSummary(options: Raw = {}): Promise<InviteScoreSummary> {
-    return mapInviteScoreSummary(await http.post('finance/inviteScoreSummary', options, QUIET))
+    return mapInviteScoreSummary(await http.post<RawInviteScoreSummary>('finance/inviteScoreSummary', options, QUIET))
   },
 
   async inviteFriendList(options: { page?: number } = {}): Promise<FriendList<InviteFriendItem>> {
-    return mapFriendList(await http.post('finance/inviteFriendList', options, QUIET), mapInviteFriendItem)
+    return mapFriendList(await http.post<RawPage<RawInviteFriend>>('finance/inviteFriendList', options, QUIET), mapInviteFriendItem)
   },
 
   async inviteScoreFriendList(options: { page?: number } = {}): Promise<FriendList<InviteScoreFriendItem>> {
-    return mapFriendList(await http.post('finance/inviteScoreFriendList', options, QUIET), mapInviteScoreFriendItem)
+    return mapFriendList(await http.post<RawPage<RawInviteScoreFriend>>('finance/inviteScoreFriendList', options, QUIET), mapInviteScoreFriendItem)
   },
 
   async shareBoxOrderRecord(options: { page?: number } = {}): Promise<{ list: FriendOpenRecord[] }> {
-    const data = rec(await http.post('finance/shareBoxOrderRecord', options))
+    const data = rec(await http.post<RawPage<RawFriendOpen>>('finance/shareBoxOrderRecord', options))
     return { list: requireList(data.list, 'list').map((row) => mapFriendOpenRecord(rec(row))) }
   },
 }

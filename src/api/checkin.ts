@@ -138,7 +138,45 @@ export interface ChallengeRecord extends Raw {
   template_mode?: string
 }
 
-function post<T = Raw>(path: string, body: Raw = {}, options: RequestOptions = CHECKIN_OPTIONS): Promise<T> {
+/** A day signed: the days done, the days in all and the challenge's status. */
+export interface SignAnswer {
+  current_day: number
+  total_days: number | string
+  status: number | string
+  sign_date?: string
+}
+
+/** Today counts once a box is opened. */
+export interface SkipDayAnswer {
+  skip_day: string
+  need_box: number
+}
+
+/** What a friend's invite renews the challenge with. */
+export interface RenewInvite {
+  invite_code: string
+  share_title: string
+  share_path: string
+  need: number
+  done: number
+}
+
+export interface ClaimAnswer {
+  /** the shop order made for the product */
+  order_id: Id
+  msg?: string
+}
+
+export interface CheckinRules {
+  content: string
+}
+
+export interface PublishAnswer {
+  ok: number
+  current_day?: number
+}
+
+function post<T>(path: string, body: Raw = {}, options: RequestOptions = CHECKIN_OPTIONS): Promise<T> {
   return http.post<T>(path, body, options)
 }
 
@@ -161,96 +199,94 @@ function linkBody({ taskId, videoUrl }: LinkOptions): Raw {
 
 export const checkin = {
   getProductList({ category }: { category?: string } = {}): Promise<CheckinProduct[]> {
-    return post('checkin/productList', { category: category || 'hot' })
+    return post<CheckinProduct[]>('checkin/productList', { category: category || 'hot' })
   },
 
   getProductDetail({ id }: { id?: Id } = {}): Promise<CheckinProduct> {
-    return post('checkin/productDetail', { id })
+    return post<CheckinProduct>('checkin/productDetail', { id })
   },
 
   /** With silent set a refusal shows no toast (the home prompt and the challenge page poll it). */
   getMyChallenge({ silent }: { silent?: boolean } = {}): Promise<ChallengeRecord | null> {
-    return post('checkin/myChallenge', {}, silent ? QUIET : CHECKIN_OPTIONS)
+    return post<ChallengeRecord | null>('checkin/myChallenge', {}, silent ? QUIET : CHECKIN_OPTIONS)
   },
 
-  start({ productId }: { productId?: Id } = {}): Promise<Raw> {
-    return post('checkin/start', { product_id: productId })
+  start({ productId }: { productId?: Id } = {}): Promise<ChallengeRecord> {
+    return post<ChallengeRecord>('checkin/start', { product_id: productId })
   },
 
-  changeProduct({ productId }: { productId?: Id } = {}): Promise<Raw> {
-    return post('checkin/changeProduct', { product_id: productId })
+  changeProduct({ productId }: { productId?: Id } = {}): Promise<ChallengeRecord> {
+    return post<ChallengeRecord>('checkin/changeProduct', { product_id: productId })
   },
 
-  signToday(): Promise<Raw> {
-    return post('checkin/signToday')
+  signToday(): Promise<SignAnswer> {
+    return post<SignAnswer>('checkin/signToday')
   },
 
-  signTask({ taskId }: TaskOption = {}): Promise<Raw> {
-    return post('checkin/signTask', { task_id: taskId || 0 })
+  signTask({ taskId }: TaskOption = {}): Promise<SignAnswer> {
+    return post<SignAnswer>('checkin/signTask', { task_id: taskId || 0 })
   },
 
   /**
    * Signs today: the plain sign-in first, without a toast; when the server refuses it, the
    * task's own sign-in, whose refusal is the one the user sees.
    */
-  async performSign({ taskId }: TaskOption = {}): Promise<Raw> {
+  async performSign({ taskId }: TaskOption = {}): Promise<SignAnswer> {
     try {
-      return await post('checkin/signToday', {}, QUIET)
+      return await post<SignAnswer>('checkin/signToday', {}, QUIET)
     } catch {
       return checkin.signTask({ taskId })
     }
   },
 
-  renewPay(): Promise<Raw> {
-    return post('checkin/renewPay')
+  renewPay(): Promise<ChallengeRecord> {
+    return post<ChallengeRecord>('checkin/renewPay')
   },
 
-  renewInvite(): Promise<Raw> {
-    return post('checkin/renewInvite')
+  renewInvite(): Promise<RenewInvite> {
+    return post<RenewInvite>('checkin/renewInvite')
   },
 
-  giveUp(): Promise<Raw> {
-    return post('checkin/giveUp')
+  giveUp(): Promise<{ ok: number }> {
+    return post<{ ok: number }>('checkin/giveUp')
   },
 
   /** Today counts as done once the user has opened one box. */
-  skipTodayByBox(): Promise<Raw> {
-    return post('checkin/skipTodayByBox')
+  skipTodayByBox(): Promise<SkipDayAnswer> {
+    return post<SkipDayAnswer>('checkin/skipTodayByBox')
   },
 
-  /** The answer's order_id is the shop order made for the product. */
-  claim({ addressId }: { addressId?: Id } = {}): Promise<Raw> {
-    return post('checkin/claim', { address_id: addressId || 0 })
+  claim({ addressId }: { addressId?: Id } = {}): Promise<ClaimAnswer> {
+    return post<ClaimAnswer>('checkin/claim', { address_id: addressId || 0 })
   },
 
-  /** The answer's content is the rule text. */
-  getRules({ productId }: { productId?: Id } = {}): Promise<Raw> {
-    return post('checkin/rules', { product_id: productId || 0 })
+  getRules({ productId }: { productId?: Id } = {}): Promise<CheckinRules> {
+    return post<CheckinRules>('checkin/rules', { product_id: productId || 0 })
   },
 
-  debugBroken(): Promise<Raw> {
-    return devOnly(() => post('checkin/debugBroken'))
+  debugBroken(): Promise<ChallengeRecord> {
+    return devOnly(() => post<ChallengeRecord>('checkin/debugBroken'))
   },
 
-  debugNextDay(): Promise<Raw> {
-    return devOnly(() => post('checkin/debugNextDay'))
+  debugNextDay(): Promise<ChallengeRecord> {
+    return devOnly(() => post<ChallengeRecord>('checkin/debugNextDay'))
   },
 
-  submitDouyinLink(options: LinkOptions = {}): Promise<Raw> {
-    return post('checkin/submitDouyinLink', linkBody(options), QUIET)
+  submitDouyinLink(options: LinkOptions = {}): Promise<ChallengeRecord> {
+    return post<ChallengeRecord>('checkin/submitDouyinLink', linkBody(options), QUIET)
   },
 
-  submitKuaishouLink(options: LinkOptions = {}): Promise<Raw> {
-    return post('checkin/submitKuaishouLink', linkBody(options), QUIET)
+  submitKuaishouLink(options: LinkOptions = {}): Promise<ChallengeRecord> {
+    return post<ChallengeRecord>('checkin/submitKuaishouLink', linkBody(options), QUIET)
   },
 
-  submitXiaohongshuLink(options: LinkOptions = {}): Promise<Raw> {
-    return post('checkin/submitXiaohongshuLink', linkBody(options), QUIET)
+  submitXiaohongshuLink(options: LinkOptions = {}): Promise<ChallengeRecord> {
+    return post<ChallengeRecord>('checkin/submitXiaohongshuLink', linkBody(options), QUIET)
   },
 
   /** The answer may be the updated challenge record. */
-  submitAppstoreReview({ taskId, screenshotUrl, commentText }: TaskOption & { screenshotUrl?: string; commentText?: string } = {}): Promise<Raw> {
-    return post(
+  submitAppstoreReview({ taskId, screenshotUrl, commentText }: TaskOption & { screenshotUrl?: string; commentText?: string } = {}): Promise<ChallengeRecord> {
+    return post<ChallengeRecord>(
       'checkin/submitAppstoreReview',
       { task_id: taskId || 0, screenshot_url: screenshotUrl || '', comment_text: commentText || '' },
       QUIET,
@@ -258,15 +294,15 @@ export const checkin = {
   },
 
   claimBoxVideo({ taskId }: TaskOption = {}): Promise<BoxVideoClaim> {
-    return post('checkin/claimBoxVideo', { task_id: taskId || 0 }, QUIET)
+    return post<BoxVideoClaim>('checkin/claimBoxVideo', { task_id: taskId || 0 }, QUIET)
   },
 
   getBoxVideoClaim({ taskId }: TaskOption = {}): Promise<BoxVideoClaim> {
-    return post('checkin/getBoxVideoClaim', { task_id: taskId || 0 }, QUIET)
+    return post<BoxVideoClaim>('checkin/getBoxVideoClaim', { task_id: taskId || 0 }, QUIET)
   },
 
-  submitBoxVideoPublish({ taskId, publishUrl, platform }: TaskOption & { publishUrl?: string; platform?: string } = {}): Promise<Raw> {
-    return post('checkin/submitBoxVideoPublish', { task_id: taskId || 0, publish_url: publishUrl || '', platform: platform || '' }, QUIET)
+  submitBoxVideoPublish({ taskId, publishUrl, platform }: TaskOption & { publishUrl?: string; platform?: string } = {}): Promise<PublishAnswer> {
+    return post<PublishAnswer>('checkin/submitBoxVideoPublish', { task_id: taskId || 0, publish_url: publishUrl || '', platform: platform || '' }, QUIET)
   },
 }
 

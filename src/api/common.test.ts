@@ -14,6 +14,7 @@ vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.pu
 import { QUIET } from '@/api/shared'
 import { appConfig } from '@/app/config'
 import { useAppStore } from '@/store'
+import { loose } from '@/test/mocks'
 import common, {
   DEBUG_PAY_SCRIPT,
   inviteLandingBody,
@@ -60,7 +61,7 @@ describe('payment records', () => {
     ['Alipay without order string gives the answer', 'alipay', { foo: 1 }, { foo: 1 }],
     ['the web form stays as sent', 'alipay_h5', '<form name="alipay_submit"></form>', '<form name="alipay_submit"></form>'],
   ])('pay answer: %s', (_case, payType, answer, expected) => {
-    expect(mapPayAnswer(payType, answer)).toEqual(expected)
+    expect(mapPayAnswer(payType, loose(answer))).toEqual(expected)
   })
 
   it('a recycle pay that the server did not finish is refused', () => {

@@ -37,17 +37,39 @@ export interface LoginSwitches {
   wechat: number
 }
 
+export interface RawLoginSwitches {
+  apple_login_switch?: number | string
+  douyin_login_switch?: number | string
+  kuaishou_login_switch?: number | string
+  qq_login_switch?: number | string
+  sina_login_switch?: number | string
+  wechat_login_switch?: number | string
+}
+
+export interface RawAppVersion {
+  versionCode?: number | string
+  versionName?: string
+  /** 1 asks, 2 insists */
+  updateType?: number | string
+  versionInfo?: string
+  downloadUrl?: string
+}
+
 export interface AppVersionInfo {
-  versionCode: unknown
-  versionName: unknown
-  updateType: unknown
-  versionInfo: unknown
+  versionCode: number | string | undefined
+  versionName: string | undefined
+  updateType: number | string | undefined
+  versionInfo: string | undefined
   downloadUrl: string
 }
 
 export interface UploadResult {
   url: string
   fullurl: string
+}
+
+export interface UploadInit {
+  uploaddata: UploadSettings
 }
 
 export interface UploadSettings {
@@ -68,6 +90,25 @@ export interface UploadPolicy {
   notify_url: string
 }
 
+/** The signature data of the WeChat web SDK for one page address. */
+export interface WxConfig {
+  appId: string
+  timestamp: number | string
+  nonceStr: string
+  signature: string
+  jsApiList?: string[]
+}
+
+export interface RawAboutInfo {
+  website_url?: string
+  website_email?: string
+  report_email?: string
+  hot_line?: string
+  report_phone?: string
+  young_line?: string
+  credential?: string
+}
+
 export interface AboutInfo {
   website: string
   websiteEmail: string
@@ -77,6 +118,20 @@ export interface AboutInfo {
   youngLine: string
   /** rich text */
   credential: string
+}
+
+export interface RawFeedback {
+  id: Id
+  title?: string
+  content: string
+  images_arr?: string[]
+  create_time_str?: string
+  respond_content?: string
+}
+
+export interface FeedbackList {
+  list: RawFeedback[]
+  total?: number
 }
 
 export interface FeedbackItem {
@@ -91,7 +146,8 @@ export interface FeedbackItem {
 export interface InviteLanding {
   ios_store_url?: string
   android_store_url?: string
-  inviter?: { nickname?: string; avatar?: string } | null
+  invite_type?: string
+  inviter?: { id?: Id; nickname?: string; avatar?: string } | null
   promo_code?: string
   [key: string]: unknown
 }
@@ -103,6 +159,25 @@ export interface PaymentMethod {
   [key: string]: unknown
 }
 
+export interface RawPaymentList {
+  list?: PaymentMethod[]
+  achievement_alipay_only?: number | string
+}
+
+export interface RawPayOrder {
+  id: Id
+  system_order_no: string
+  order_amount: string
+  pay_amount: string
+  /** 0 unpaid, 1 paid, -1 void */
+  status: number | string
+  coupon_deduct_amount?: string
+  integral_deduct_amount?: string
+  deduct_integral?: number | string
+  level_deduct_amount?: string
+  title?: string
+}
+
 export interface PayOrderInfo {
   orderId: Id
   orderAmount: string
@@ -110,18 +185,50 @@ export interface PayOrderInfo {
   orderNo: string
   /** 0 unpaid */
   status: number
-  couponDeductAmount: unknown
-  integralDeductAmount: unknown
-  deductIntegral: unknown
-  levelDeductAmount: unknown
+  couponDeductAmount: string | undefined
+  integralDeductAmount: string | undefined
+  deductIntegral: number | string | undefined
+  levelDeductAmount: string | undefined
 }
 
+/** The parameters of WeChat's in-browser payment bridge. */
+export interface WeixinPayParams {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** A settled pay ("already paid", a balance or mock pay) and the Alipay App order record. */
+export interface PaySettled {
+  paid?: number
+  free_pay?: number
+  order_no?: string
+  order_info?: string
+  orderInfo?: string
+}
+
+/**
+ * What "pay/pay" answers: a settled record, the Alipay App order record, the Alipay web form or
+ * the WeChat web payment address (texts), or the WeChat bridge's parameters.
+ */
+export type PayAnswer = string | PaySettled | WeixinPayParams
+
 /** {free_pay: 1} when nothing is left to pay, an Alipay order string, or the server's answer. */
-export type PayOrderResult = { free_pay: 1 } | string | Record<string, unknown>
+export type PayOrderResult = { free_pay: 1 } | PayAnswer
+
+/** The order records behind a mock pay. */
+export interface DebugPayResult {
+  paid?: number
+  order_no?: string
+  _patch?: string
+}
 
 // ---- mappings ----
 
-export function mapLoginSwitches(raw: Record<string, unknown>): LoginSwitches {
+export function mapLoginSwitches(raw: RawLoginSwitches): LoginSwitches {
   return {
     apple: Number(raw.apple_login_switch),
     douyin: Number(raw.douyin_login_switch),
@@ -138,7 +245,7 @@ function sameVersion(a: unknown, b: unknown): boolean {
   return String(a) === String(b) || Number(a) === Number(b)
 }
 
-export function mapAppVersion(raw: Record<string, unknown>, askedCode: unknown): AppVersionInfo {
+export function mapAppVersion(raw: RawAppVersion, askedCode: unknown): AppVersionInfo {
   return {
     versionCode: raw.versionCode,
     versionName: raw.versionName,
@@ -148,7 +255,7 @@ export function mapAppVersion(raw: Record<string, unknown>, askedCode: unknown):
   }
 }
 
-export function mapAboutInfo(raw: Record<string, unknown>): AboutInfo {
+export function mapAboutInfo(raw: RawAboutInfo): AboutInfo {
   return {
     website: text(raw.website_url),
     websiteEmail: text(raw.website_email),
@@ -160,12 +267,12 @@ export function mapAboutInfo(raw: Record<string, unknown>): AboutInfo {
   }
 }
 
-export function mapFeedbackItem(raw: Record<string, unknown>): FeedbackItem {
+export function mapFeedbackItem(raw: RawFeedback): FeedbackItem {
   return {
-    id: raw.id as Id,
+    id: raw.id,
     title: text(raw.title),
-    content: raw.content as string,
-    image: Array.isArray(raw.images_arr) ? (raw.images_arr as string[]) : [],
+    content: raw.content,
+    image: Array.isArray(raw.images_arr) ? raw.images_arr : [],
     addtime: text(raw.create_time_str),
     respond: text(raw.respond_content),
   }
@@ -181,19 +288,19 @@ export function inviteLandingBody(args: Args = {}): Args {
 const ALIPAY_TYPES = ['alipay_app', 'alipay', 'alipay_h5']
 const HIDDEN_PAY_TYPES = ['balance', 'debug_pay']
 
-export function mapPaymentList(raw: { list?: PaymentMethod[]; achievement_alipay_only?: unknown } | null | undefined): PaymentMethod[] {
+export function mapPaymentList(raw: RawPaymentList | null | undefined): PaymentMethod[] {
   let rows = Array.isArray(raw?.list) ? raw.list : []
   rows = rows.filter((row) => !HIDDEN_PAY_TYPES.includes(row.type))
   if (Number(raw?.achievement_alipay_only) === 1) rows = rows.filter((row) => ALIPAY_TYPES.includes(row.type))
   return rows.map((row) => (ALIPAY_TYPES.includes(row.type) && !row.image ? { ...row, image: appConfig.alipayIcon } : row))
 }
 
-export function mapPayOrder(raw: Record<string, unknown>): PayOrderInfo {
+export function mapPayOrder(raw: RawPayOrder): PayOrderInfo {
   return {
-    orderId: raw.id as Id,
-    orderAmount: raw.order_amount as string,
-    payAmount: raw.pay_amount as string,
-    orderNo: raw.system_order_no as string,
+    orderId: raw.id,
+    orderAmount: raw.order_amount,
+    payAmount: raw.pay_amount,
+    orderNo: raw.system_order_no,
     status: Number(raw.status),
     couponDeductAmount: raw.coupon_deduct_amount,
     integralDeductAmount: raw.integral_deduct_amount,
@@ -202,19 +309,17 @@ export function mapPayOrder(raw: Record<string, unknown>): PayOrderInfo {
   }
 }
 
-function nothingToPay(answer: unknown): boolean {
-  const a = answer as { free_pay?: unknown; paid?: unknown } | null
-  return !!a && typeof a === 'object' && (a.free_pay === 1 || a.paid === 1)
+function nothingToPay(answer: PayAnswer | null | undefined): boolean {
+  return !!answer && typeof answer === 'object' && ('free_pay' in answer || 'paid' in answer) && (answer.free_pay === 1 || answer.paid === 1)
 }
 
 /** The answer of "pay/pay" as the dispatcher takes it, or a rejection for an unfinished recycle pay. */
-export function mapPayAnswer(payType: string, answer: unknown): PayOrderResult {
+export function mapPayAnswer(payType: string, answer: PayAnswer | null | undefined): PayOrderResult {
   if (nothingToPay(answer)) return { free_pay: 1 }
   if (payType === 'recycle_free') throw failure('回收金支付未完成，请重试')
-  if (payType === 'alipay_app' || payType === 'alipay') {
-    const a = (answer ?? {}) as { order_info?: unknown; orderInfo?: unknown }
-    if (typeof a.order_info === 'string' && a.order_info) return a.order_info
-    if (typeof a.orderInfo === 'string' && a.orderInfo) return a.orderInfo
+  if ((payType === 'alipay_app' || payType === 'alipay') && answer && typeof answer === 'object' && !('paySign' in answer)) {
+    if (typeof answer.order_info === 'string' && answer.order_info) return answer.order_info
+    if (typeof answer.orderInfo === 'string' && answer.orderInfo) return answer.orderInfo
   }
   return answer as PayOrderResult
 }
@@ -264,12 +369,12 @@ async function md5Hex(file: Blob): Promise<string> {
   return SparkMD5.ArrayBuffer.hash(await file.arrayBuffer())
 }
 
-async function upload<T = Record<string, unknown>>(input: UploadInput): Promise<T> {
-  return http.upload<T>('/common/upload', await uploadOptions(describe(input)))
+async function upload(input: UploadInput): Promise<UploadResult> {
+  return http.upload<UploadResult>('/common/upload', await uploadOptions(describe(input)))
 }
 
-async function uploadOss(input: UploadInput): Promise<UploadResult | Record<string, unknown>> {
-  const init = await http.post<{ uploaddata: UploadSettings }>('common/init', { version: '1.0.0' })
+async function uploadOss(input: UploadInput): Promise<UploadResult> {
+  const init = await http.post<UploadInit>('common/init', { version: '1.0.0' })
   const settings = init.uploaddata
   if (settings.storage === 'local') return upload(input)
 
@@ -281,7 +386,7 @@ async function uploadOss(input: UploadInput): Promise<UploadResult | Record<stri
     Object.assign(desc, input)
   }
   desc.formData = { ...(desc.formData ?? {}), aliosstoken: text(settings.multipart?.aliosstoken) }
-  if (settings.uploadmode === 'server') return http.upload(settings.uploadurl, await uploadOptions(desc))
+  if (settings.uploadmode === 'server') return http.upload<UploadResult>(settings.uploadurl, await uploadOptions(desc))
 
   const file = await fileOf(desc)
   const fields = {
@@ -329,7 +434,7 @@ export interface PayOrderArgs {
 async function getPaymentList(args: Args = {}): Promise<PaymentMethod[]> {
   const type = getClientPayType() || text(args.type) || 'h5'
   const body = { ...args, type, device_type: type, order_type: text(args.orderType), order_no: text(args.orderNo) }
-  return mapPaymentList(await http.post('/pay/payType', body, { header: { 'X-Client-Type': type } }))
+  return mapPaymentList(await http.post<RawPaymentList>('/pay/payType', body, { header: { 'X-Client-Type': type } }))
 }
 
 async function getPayOrder(args: Args = {}): Promise<PayOrderInfo> {
@@ -339,7 +444,7 @@ async function getPayOrder(args: Args = {}): Promise<PayOrderInfo> {
     coupon_user_id: text(args.couponId),
     use_integral: text(args.useIntegral),
   }
-  return mapPayOrder(await http.post('/pay/getPayOrder', body, { custom: { catch: false } }))
+  return mapPayOrder(await http.post<RawPayOrder>('/pay/getPayOrder', body, { custom: { catch: false } }))
 }
 
 async function payOrder(args: PayOrderArgs = {}): Promise<PayOrderResult> {
@@ -347,9 +452,9 @@ async function payOrder(args: PayOrderArgs = {}): Promise<PayOrderResult> {
   // these two are settled elsewhere; nothing to ask the server
   if (payType === 'balance' || payType === 'debug_pay') return {}
   const body = { ...payBody(args.orderType, args.orderNo), pay_type: payType === 'recycle_free' ? 'recycle' : payType }
-  let answer: unknown
+  let answer: PayAnswer
   try {
-    answer = await http.post('pay/pay', body)
+    answer = await http.post<PayAnswer>('pay/pay', body)
   } catch (err) {
     if (payType === 'recycle_free' && text((err as { msg?: unknown } | null)?.msg).includes('已支付')) return { free_pay: 1 }
     throw err
@@ -365,7 +470,7 @@ function isEmptyData(data: unknown): boolean {
   return typeof data === 'object' && Object.keys(data).length === 0
 }
 
-async function debugPay(args: PayOrderArgs = {}): Promise<unknown> {
+async function debugPay(args: PayOrderArgs = {}): Promise<DebugPayResult> {
   if (!appConfig.dev) throw failure('模拟支付仅在开发环境可用')
   let token = ''
   try {
@@ -386,14 +491,15 @@ async function debugPay(args: PayOrderArgs = {}): Promise<unknown> {
     throw failure('模拟支付网络失败')
   }
   if (res.status === 404) throw failure(`模拟支付脚本不存在：${DEBUG_PAY_SCRIPT}`)
-  let answer: { code?: unknown; msg?: unknown; data?: unknown }
+  let answer: { code?: unknown; msg?: unknown; data?: DebugPayResult | null }
   try {
     answer = await res.json()
   } catch {
     throw failure(`模拟支付脚本未生效：${DEBUG_PAY_SCRIPT}`)
   }
   if (String(answer?.code) !== '1') throw failure(text(answer?.msg) || '模拟支付失败')
-  return isEmptyData(answer.data) ? { paid: 1, _patch: 'PUBLIC_MOCK_V1' } : answer.data
+  const data = answer.data
+  return data == null || isEmptyData(data) ? { paid: 1, _patch: 'PUBLIC_MOCK_V1' } : data
 }
 
 // ---- interrupted Alipay App payments ----
@@ -488,15 +594,16 @@ export function resetAlipayWatchForTests(): void {
 
 // ---- the group ----
 
+/** An agreement text (rich text) under the key its page reads. */
 function getter<K extends string>(path: string, key: K) {
-  return async (settings: RequestOptions = {}): Promise<Record<K, unknown>> => ({ [key]: await http.get(path, settings) }) as Record<K, unknown>
+  return async (settings: RequestOptions = {}): Promise<Record<K, string>> => ({ [key]: await http.get<string>(path, settings) }) as Record<K, string>
 }
 
 export const common = {
   upload,
   uploadOss,
-  uploadBase64: (args: Args = {}) => http.post('/common/upload_base64', args),
-  getWxConfig: (body: Args = {}, settings?: RequestOptions) => http.post('/common/wxConfig', body, settings),
+  uploadBase64: (args: Args = {}) => http.post<UploadResult>('/common/upload_base64', args),
+  getWxConfig: (body: Args = {}, settings?: RequestOptions) => http.post<WxConfig>('/common/wxConfig', body, settings),
 
   getRegisterAgreement: getter('common/getRegisterAgreement', 'agreement'),
   getPartnerAgreement: getter('/common/getPartnerAgreement', 'partner'),
@@ -505,30 +612,30 @@ export const common = {
   getPolicyAgreement: getter('/common/getPolicyAgreement', 'policy'),
   getAuthServiceAgreement: getter('common/getAuthServiceAgreement', 'agreement'),
   async getAboutUs(settings: RequestOptions = {}): Promise<AboutInfo> {
-    return mapAboutInfo(await http.get('/common/getAboutUs', settings))
+    return mapAboutInfo(await http.get<RawAboutInfo>('/common/getAboutUs', settings))
   },
 
   /** Resolves once the server has sent the code; the caller then starts its countdown. */
   async sendSms(args: Args = {}): Promise<void> {
-    await http.post('/sms/send', args)
+    await http.post<null>('/sms/send', args)
     showToast({ title: '短信已发送', icon: 'none' })
   },
 
   async getLoginSwitch(args: Args = {}): Promise<LoginSwitches> {
-    return mapLoginSwitches(await http.post('common/getLoginSwitch', args))
+    return mapLoginSwitches(await http.post<RawLoginSwitches>('common/getLoginSwitch', args))
   },
 
   async getVersionInfo(args: Args = {}): Promise<AppVersionInfo> {
     const body = defined({ platform: getSystemInfoSync().platform, versionCode: args.versionCode })
-    return mapAppVersion(await http.post('common/getAppVersion', body), args.versionCode)
+    return mapAppVersion(await http.post<RawAppVersion>('common/getAppVersion', body), args.versionCode)
   },
 
-  feedback: (args: Args = {}) => http.post('common/feedback', args),
+  feedback: (args: Args = {}) => http.post<{ id: Id }>('common/feedback', args),
 
   async getFeedbackList(args: Args = {}): Promise<{ list: FeedbackItem[] }> {
-    const answer = await http.post<{ list?: unknown }>('common/feedbackList', args)
+    const answer = await http.post<FeedbackList | null>('common/feedbackList', args)
     if (!Array.isArray(answer?.list)) throw failure('数据格式错误')
-    return { list: (answer.list as Record<string, unknown>[]).map(mapFeedbackItem) }
+    return { list: answer.list.map(mapFeedbackItem) }
   },
 
   /** The older server path answers the same body when the new one fails. */
@@ -541,8 +648,9 @@ export const common = {
     }
   },
 
-  balancePay: (args: Args = {}) => http.post('pay/balancePay', payBody(args.orderType ?? 'box_order', args.orderNo)),
-  payState: (args: Args = {}) => http.post('pay/payState', payBody(args.orderType, args.orderNo)),
+  balancePay: (args: Args = {}) => http.post<PaySettled>('pay/balancePay', payBody(args.orderType ?? 'box_order', args.orderNo)),
+  /** 1 once the order is paid, else 0. */
+  payState: (args: Args = {}) => http.post<number>('pay/payState', payBody(args.orderType, args.orderNo)),
 
   /** No message templates on the web; the paying pages still wait for it. */
   getTemplate(type?: string): void {

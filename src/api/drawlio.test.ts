@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/http/request'
+import { loose } from '@/test/mocks'
 import drawlio, { mapDrawBoxItem, mapDrawDetail, mapDrawOrderResult, mapDrawPrize } from './drawlio'
 
 vi.mock('@/http/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
@@ -18,11 +19,11 @@ describe('mapDrawPrize', () => {
     ['an unknown tag', { product_tag_id: 9 }, 'B'],
     ['neither', {}, 'B'],
   ])('grade: %s', (_name, raw, grade) => {
-    expect(mapDrawPrize(raw).grade).toBe(grade)
+    expect(mapDrawPrize(loose(raw)).grade).toBe(grade)
   })
 
   it('builds a new record with numbers and the preferred image', () => {
-    expect(mapDrawPrize({ id: 4, name: '星空熊', image: 'a.png', image_str: 'https://m/a.png', price: '39.00', ichiban_stock: '30', rate: '2.5', extra: 1 })).toEqual({
+    expect(mapDrawPrize(loose({ id: 4, name: '星空熊', image: 'a.png', image_str: 'https://m/a.png', price: '39.00', ichiban_stock: '30', rate: '2.5', extra: 1 }))).toEqual({
       id: 4,
       name: '星空熊',
       image: 'https://m/a.png',
@@ -31,7 +32,7 @@ describe('mapDrawPrize', () => {
       stock: 30,
       rate: 2.5,
     })
-    expect(mapDrawPrize({ image: 'a.png' })).toMatchObject({ image: 'a.png', price: 0, stock: 0, rate: 0 })
+    expect(mapDrawPrize(loose({ image: 'a.png' }))).toMatchObject({ image: 'a.png', price: 0, stock: 0, rate: 0 })
   })
 })
 
@@ -50,7 +51,7 @@ describe('mapDrawOrderResult', () => {
 
 describe('set records', () => {
   it('list rows get image, total and remain as numbers', () => {
-    expect(mapDrawBoxItem({ id: 1, image: 'a.png', total_stock: '10', remaining_count: 3 })).toEqual({
+    expect(mapDrawBoxItem(loose({ id: 1, image: 'a.png', total_stock: '10', remaining_count: 3 }))).toEqual({
       id: 1,
       image: 'a.png',
       total_stock: '10',
@@ -58,14 +59,14 @@ describe('set records', () => {
       total: 10,
       remain: 3,
     })
-    expect(mapDrawBoxItem({})).toMatchObject({ image: '', total: 0, remain: 0 })
+    expect(mapDrawBoxItem(loose({}))).toMatchObject({ image: '', total: 0, remain: 0 })
   })
 
   it('the detail counts sales as numbers and maps its pool', () => {
-    const detail = mapDrawDetail({ name: '919号棚盲盒', sales_num: '12', box_product: [{ id: 1, ichiban_grade: 'S' }] })
+    const detail = mapDrawDetail(loose({ name: '919号棚盲盒', sales_num: '12', box_product: [{ id: 1, ichiban_grade: 'S' }] }))
     expect(detail).toMatchObject({ name: '919号棚盲盒', sales_num: 12, ficti_num: 0, image: '' })
     expect(detail.prizes.map((p) => p.grade)).toEqual(['A'])
-    expect(mapDrawDetail({}).prizes).toEqual([])
+    expect(mapDrawDetail(loose({})).prizes).toEqual([])
   })
 })
 

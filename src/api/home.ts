@@ -20,15 +20,15 @@ export function mapAdvert(raw: RawAdvert): AdvertItem {
 }
 
 /** The banners of an answer that is either the list itself or a record holding it. */
-export function advertRows(data: unknown): RawAdvert[] {
-  if (Array.isArray(data)) return data as RawAdvert[]
-  const list = (data as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list) ? (list as RawAdvert[]) : []
+export function advertRows(data: RawAdvert[] | { list?: RawAdvert[] } | null | undefined): RawAdvert[] {
+  if (Array.isArray(data)) return data
+  const list = data?.list
+  return Array.isArray(list) ? list : []
 }
 
 export const home = {
   async getAdvertList(opts: Record<string, unknown> = {}): Promise<AdvertItem[]> {
-    return advertRows(await http.post<unknown>('advert/list', opts, QUIET)).map(mapAdvert)
+    return advertRows(await http.post<RawAdvert[] | { list?: RawAdvert[] } | null>('advert/list', opts, QUIET)).map(mapAdvert)
   },
 }
 

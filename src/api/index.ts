@@ -22,7 +22,7 @@ export const api = { ...groups, group, sendSms, getWxConfig, tryInviteBindAfterL
 export type Api = typeof api
 
 export function installApi(app?: App): Api {
-  setApiRoot(api as unknown as Record<string, unknown>)
+  setApiRoot(api)
   if (app) app.config.globalProperties.$api = api
   return api
 }

@@ -25,6 +25,14 @@ export interface RawLuckRank {
   times?: number | string
 }
 
+/** A pick made: the period, the number and count picked, and the points left. */
+export interface LuckChoiceAnswer {
+  isuse_id: Id
+  number: number
+  choose_num: number
+  score: number | string
+}
+
 export interface RawLuckAward {
   id: Id
   lucky_number?: number | string
@@ -185,9 +193,9 @@ export function mapLuckRank(raw: RawLuckRank): LuckRankItem {
 }
 
 /** The current ranking: empty rows are dropped, missing fields get their defaults. */
-export function currentRankList(data: unknown): LuckRankItem[] {
+export function currentRankList(data: Array<RawLuckRank | null | undefined> | null | undefined): LuckRankItem[] {
   if (!Array.isArray(data)) return []
-  return (data as (RawLuckRank | null | undefined)[])
+  return data
     .filter((row): row is RawLuckRank => !!row && typeof row === 'object' && Object.keys(row).length > 0)
     .map((row) => ({
       avatar: row.avatar || '',
@@ -258,11 +266,11 @@ export const luck = {
   },
 
   /** Picks `chooseNum` boxes of the number `number`; the server decides the period and the cost. */
-  chooseNumber(opts: { number?: number; chooseNum?: number } = {}): Promise<unknown> {
+  chooseNumber(opts: { number?: number; chooseNum?: number } = {}): Promise<LuckChoiceAnswer> {
     const body: Record<string, unknown> = {}
     if (opts.number !== undefined) body.number = opts.number
     if (opts.chooseNum !== undefined) body.choose_num = opts.chooseNum
-    return http.post('lucky_box/chooseNumber', body)
+    return http.post<LuckChoiceAnswer>('lucky_box/chooseNumber', body)
   },
 
   /** The period sign-in; resolves with the points it granted. */
@@ -280,13 +288,13 @@ export const luck = {
   },
 
   async getRank(opts: Record<string, unknown> = {}): Promise<LuckRankItem[]> {
-    return currentRankList(await http.post<unknown>('lucky_box/getRank', opts))
+    return currentRankList(await http.post<Array<RawLuckRank | null> | null>('lucky_box/getRank', opts))
   },
 
   async getPreRank(opts: Record<string, unknown> = {}): Promise<LuckRankItem[]> {
-    const data = await http.post<unknown>('lucky_box/getPreRank', opts)
+    const data = await http.post<RawLuckRank[] | null>('lucky_box/getPreRank', opts)
     if (!Array.isArray(data)) throw new TypeError('last period ranking is not a list')
-    return (data as RawLuckRank[]).map(mapLuckRank)
+    return data.map(mapLuckRank)
   },
 
   async getRecord(opts: { page?: number; [key: string]: unknown } = {}): Promise<{ list: LuckRecordItem[] }> {

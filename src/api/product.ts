@@ -2,7 +2,7 @@
 // checkout quote and order creation, product orders and their refunds.
 import { http } from '@/http/request'
 import { priceTofixed } from '@/util/textHelpers'
-import { QUIET, levelFromTag, statusPair, type PrizeLevel, type StatusPair } from '@/api/shared'
+import { QUIET, levelFromTag, type RawAddress, statusPair, type PrizeLevel, type StatusPair } from '@/api/shared'
 
 type Id = number | string
 type Amount = number | string
@@ -66,14 +66,15 @@ export interface RawProductInfo extends RawProductItem {
   is_collect?: boolean | number
 }
 
-export interface RawUserAddress {
+export interface RawProductBrand {
   id: Id
   name: string
-  mobile: string
-  province?: string
-  city?: string
-  area?: string
-  detail?: string
+  logo_str?: string
+}
+
+/** A filed after-sale request. */
+export interface RefundFiled {
+  product_order_refund_id: Id
 }
 
 export interface RawPreBuyLine {
@@ -102,7 +103,7 @@ export interface RawPreBuy {
   order_amount?: Amount
   delivery_amount?: Amount
   reduce_shop_money?: Amount
-  user_address?: RawUserAddress | null
+  user_address?: RawAddress | null
   product: RawPreBuyGroup[]
 }
 
@@ -379,7 +380,7 @@ export function mapProductCategory(raw: RawProductCategory): ProductCategory {
   return { id: raw.id, name: raw.name, image: raw.icon_str }
 }
 
-export function mapUserAddress(raw: RawUserAddress | null | undefined): Partial<PreBuyAddress> {
+export function mapUserAddress(raw: RawAddress | null | undefined): Partial<PreBuyAddress> {
   if (!raw) return {}
   return {
     id: raw.id,
@@ -563,21 +564,21 @@ export function productListBody(opts: ProductListOptions): Record<string, unknow
 
 export const product = {
   async getProductList(opts: ProductListOptions = {}): Promise<ListResult<ProductItem>> {
-    const data = await http.post<{ list?: unknown } | null>('product/productList', productListBody(opts), QUIET)
-    return { list: Array.isArray(data?.list) ? (data.list as RawProductItem[]).map(mapProductItem) : [] }
+    const data = await http.post<{ list?: RawProductItem[] } | null>('product/productList', productListBody(opts), QUIET)
+    return { list: Array.isArray(data?.list) ? data.list.map(mapProductItem) : [] }
   },
 
   async getProductCategoryList(opts: Record<string, unknown> = {}): Promise<ProductCategory[]> {
-    const data = await http.post<unknown>('product/productCategoryList', opts, QUIET)
-    return Array.isArray(data) ? (data as RawProductCategory[]).map(mapProductCategory) : []
+    const data = await http.post<RawProductCategory[] | null>('product/productCategoryList', opts, QUIET)
+    return Array.isArray(data) ? data.map(mapProductCategory) : []
   },
 
   getHotSearch(opts: Record<string, unknown> = {}): Promise<string[]> {
     return http.post<string[]>('product/hotSearch', opts)
   },
 
-  getBrandList(opts: Record<string, unknown> = {}): Promise<unknown> {
-    return http.post('product/productBrandList', opts)
+  getBrandList(opts: Record<string, unknown> = {}): Promise<RawProductBrand[]> {
+    return http.post<RawProductBrand[]>('product/productBrandList', opts)
   },
 
   /** The exchange rules as rich text. */
@@ -590,12 +591,12 @@ export const product = {
   },
 
   async addCollect(opts: { productId?: Id } = {}): Promise<true> {
-    await http.post('product/productCollect', pick({ product_id: opts.productId }))
+    await http.post<null>('product/productCollect', pick({ product_id: opts.productId }))
     return true
   },
 
   async delCollect(opts: { productIds?: Id[] } = {}): Promise<true> {
-    await http.post('product/delProductCollect', pick({ product_ids: opts.productIds }))
+    await http.post<null>('product/delProductCollect', pick({ product_ids: opts.productIds }))
     return true
   },
 
@@ -625,18 +626,18 @@ export const product = {
     return mapProductOrderInfo(await http.post<RawProductOrder>('product_order/detail', pick({ product_order_id: opts.orderId })))
   },
 
-  cancelOrder(opts: { orderId?: Id } = {}): Promise<unknown> {
-    return http.post('product_order/cancelOrder', pick({ product_order_id: opts.orderId }))
+  cancelOrder(opts: { orderId?: Id } = {}): Promise<null> {
+    return http.post<null>('product_order/cancelOrder', pick({ product_order_id: opts.orderId }))
   },
 
-  confirmOrder(opts: { orderId?: Id } = {}): Promise<unknown> {
-    return http.post('product_order/confirmOrder', pick({ product_order_id: opts.orderId }))
+  confirmOrder(opts: { orderId?: Id } = {}): Promise<null> {
+    return http.post<null>('product_order/confirmOrder', pick({ product_order_id: opts.orderId }))
   },
 
   /** Files an after-sale request; `images` are the uploaded picture addresses in order. */
-  refundOrder(opts: { orderId?: Id; remark?: string; images?: string[] } = {}): Promise<unknown> {
+  refundOrder(opts: { orderId?: Id; remark?: string; images?: string[] } = {}): Promise<RefundFiled> {
     // The server spells this one path with a capital P.
-    return http.post('Product_order_refund/addRefund', pick({ product_order_id: opts.orderId, remark: opts.remark, user_img: opts.images }))
+    return http.post<RefundFiled>('Product_order_refund/addRefund', pick({ product_order_id: opts.orderId, remark: opts.remark, user_img: opts.images }))
   },
 
   async getRefundList(opts: Record<string, unknown> = {}): Promise<ListResult<RefundItem>> {
@@ -648,8 +649,8 @@ export const product = {
     return mapRefundInfo(await http.post<RawRefund>('product_order_refund/detail', pick({ product_order_refund_id: opts.refundId })))
   },
 
-  cancelRefund(opts: { refundId?: Id } = {}): Promise<unknown> {
-    return http.post('product_order_refund/cancelRefund', pick({ product_order_refund_id: opts.refundId }))
+  cancelRefund(opts: { refundId?: Id } = {}): Promise<null> {
+    return http.post<null>('product_order_refund/cancelRefund', pick({ product_order_refund_id: opts.refundId }))
   },
 }
 

@@ -1,18 +1,21 @@
 // The root object `api` lives here so modules below the groups can reach it without an import
 // cycle. The groups load in their own chunk after the first screen; `apiReady` waits for them.
-export type ApiRoot = Record<string, unknown>
+import type { Api } from './index'
 
-let root: ApiRoot = {}
+export type ApiRoot = Api
+
+let root: ApiRoot | null = null
 let markReady: (r: ApiRoot) => void = () => undefined
 const ready = new Promise<ApiRoot>((resolve) => (markReady = resolve))
 
-export function apiRoot(): ApiRoot {
-  return root
+/** The root as it stands: empty until the groups are in. */
+export function apiRoot(): Partial<ApiRoot> {
+  return root ?? {}
 }
 
 /** Resolves with the current root once the groups are in. */
 export function apiReady(): Promise<ApiRoot> {
-  return ready.then(() => root)
+  return ready.then((first) => root ?? first)
 }
 
 export function setApiRoot(next: ApiRoot): void {

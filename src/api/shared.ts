@@ -4,6 +4,18 @@ import type { RequestOptions } from '@/http/request'
 /** No toast for any failure; the caller decides what to say. */
 export const QUIET: RequestOptions = Object.freeze({ custom: { toast: false, catch: true } })
 
+/** A delivery address as the server sends it (the address book and a checkout's chosen address). */
+export interface RawAddress {
+  id: number | string
+  name: string
+  mobile: string
+  province?: string
+  city?: string
+  area?: string
+  detail?: string
+  is_default?: number | string | boolean
+}
+
 /** The status of an order-like record: the server's status and status_str. */
 export interface StatusPair {
   value: number | string

@@ -2,7 +2,7 @@
 // the profile, the address book, the four wallet ledgers, the score shop, withdrawal, the
 // account-centre counters, sign-out and account deletion.
 import { http, type RequestOptions } from '@/http/request'
-import { QUIET } from '@/api/shared'
+import { QUIET, type RawAddress } from '@/api/shared'
 import { useAppStore, type UserInfo } from '@/store'
 import { removeStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/stack'
@@ -10,10 +10,11 @@ import { route } from '@/app/route'
 import { clearLoginSession } from '@/session/sessionReset'
 import { bindInviteParent, readStoredParentId, tryInviteBindAfterLogin } from '@/invite/invite'
 import { loginSuccess, type LoginSuccessOptions } from '@/session/loginSuccess'
-import { getDeviceType, getPageMeta, loginByAliyunPnvs } from '@/session/pnvs'
+import { getDeviceType, getPageMeta, loginByAliyunPnvs, type PnvsConfig } from '@/session/pnvs'
 import { toast } from '@/util/toast'
 
 export { bindInviteParent, tryInviteBindAfterLogin, loginSuccess }
+export type { RawAddress }
 export type { LoginSuccessOptions }
 
 type Id = number | string
@@ -80,17 +81,6 @@ export interface UserCenterCounts {
   hasDeliverCount: number | string
 }
 
-export interface RawAddress {
-  id: Id
-  name: string
-  mobile: string
-  province?: string
-  city?: string
-  area?: string
-  detail?: string
-  is_default?: number | string | boolean
-}
-
 export interface RawLedgerRow {
   id: Id
   money?: number | string
@@ -110,6 +100,53 @@ export interface RawScoreShopItem {
   stock?: number | string
   reward_type?: string
   reward_value?: number | string
+}
+
+export interface RawScoreShopPage {
+  list?: RawScoreShopItem[]
+  total?: number | string
+  user_score?: number | string | null
+}
+
+export interface RawUserCenterCounts {
+  wait_collect_count?: number | string
+  wait_deliver_count?: number | string
+  has_deliver_count?: number | string
+}
+
+/** The score ledger's answer; the money ledgers answer the bare list. */
+export interface RawLedgerPage {
+  list?: RawLedgerRow[]
+  total?: number
+}
+
+/** A sign-in answer: the user under `userinfo`; a few roads answer the user record itself. */
+export interface SignInAnswer extends UserInfo {
+  userinfo?: UserInfo
+}
+
+/** The Alipay App's sign-in request text; older servers spell the fields apart. */
+export interface AlipayAuthInfoAnswer {
+  auth_info?: string
+  authInfo?: string
+  h5_auth_url?: string
+  h5AuthUrl?: string
+  app_id?: string
+  alipay_app_id?: string
+}
+
+/** A new or edited address. */
+export interface AddressSaved {
+  id: Id
+}
+
+/** The points left after an exchange. */
+export interface ScoreExchangeResult {
+  score: number | string
+}
+
+export interface WithdrawResult {
+  msg?: string
 }
 
 // ---- mappings ----
@@ -171,19 +208,21 @@ export function mapLedgerRow(raw: RawLedgerRow, kind: LedgerKind): LedgerItem {
 
 export function mapScoreShopItem(raw: RawScoreShopItem): ScoreShopItem {
   const stock = numberOr0(raw.stock)
+  // an item the server sends without stock is not sold out
+  const stockGiven = raw.stock !== undefined && raw.stock !== null && raw.stock !== ''
   return {
     id: raw.id,
     name: raw.name,
     image: text(raw.image),
     score: numberOr0(raw.score),
     stock,
-    soldOut: stock === 0,
+    soldOut: stockGiven && stock === 0,
     rewardType: raw.reward_type || 'physical',
     rewardValue: priceFormat(raw.reward_value),
   }
 }
 
-export function mapScoreShopPage(raw: { list?: RawScoreShopItem[]; total?: number | string; user_score?: unknown } | null | undefined): ScoreShopPage {
+export function mapScoreShopPage(raw: RawScoreShopPage | null | undefined): ScoreShopPage {
   const rows = Array.isArray(raw?.list) ? raw.list : []
   const total = raw?.total
   return {
@@ -193,7 +232,7 @@ export function mapScoreShopPage(raw: { list?: RawScoreShopItem[]; total?: numbe
   }
 }
 
-export function mapUserCenterCounts(raw: { wait_collect_count?: number | string; wait_deliver_count?: number | string; has_deliver_count?: number | string }): UserCenterCounts {
+export function mapUserCenterCounts(raw: RawUserCenterCounts): UserCenterCounts {
   return {
     waitTaskCount: raw.wait_collect_count ?? 0,
     waitDeliverCount: raw.wait_deliver_count ?? 0,
@@ -248,10 +287,9 @@ export function buildRegisterBody(args: Args = {}, stored: UserInfo = {}): Recor
 }
 
 /** The user of a sign-in answer, stored when it carries a session; null otherwise. */
-export function takeUserinfo(answer: unknown): UserInfo | null {
+export function takeUserinfo(answer: SignInAnswer | null | undefined): UserInfo | null {
   if (!answer || typeof answer !== 'object') return null
-  const a = answer as { userinfo?: UserInfo; token?: unknown }
-  const user = a.userinfo ?? (a.token ? (answer as UserInfo) : undefined)
+  const user = answer.userinfo ?? (answer.token ? answer : undefined)
   if (!user?.token) return null
   useAppStore().set('vuexUserinfo', user)
   return user
@@ -269,13 +307,13 @@ function storedUser(): UserInfo {
   }
 }
 
-function userinfoOf(answer: unknown): UserInfo | undefined {
-  return (answer as { userinfo?: UserInfo } | null)?.userinfo
+function userinfoOf(answer: SignInAnswer | null | undefined): UserInfo | undefined {
+  return answer?.userinfo
 }
 
 /** Sign-ins that hand over and let their caller go on while the after-login step runs. */
 async function signInAndGo(path: string, body: Args, options?: RequestOptions): Promise<void> {
-  const answer = await http.post(path, body, options)
+  const answer = await http.post<SignInAnswer>(path, body, options)
   void loginSuccess(userinfoOf(answer)).catch(() => undefined)
 }
 
@@ -291,7 +329,7 @@ export interface RegisterOptions extends RequestOptions, LoginSuccessOptions {}
 export async function register(args: Args = {}, options: RegisterOptions = {}): Promise<UserInfo> {
   const merged: RegisterOptions = { custom: { catch: true, anonymous: true }, ...options }
   const body = { ...buildRegisterBody(args, storedUser()), device_type: getDeviceType() }
-  const answer = await http.post('user/registerMp', body, { custom: merged.custom, header: merged.header })
+  const answer = await http.post<SignInAnswer>('user/registerMp', body, { custom: merged.custom, header: merged.header })
   const user = takeUserinfo(answer)
   if (!user) throw failure('登录失败，未返回用户信息')
   const result = await loginSuccess(user, { successToast: !!merged.successToast, redirect: merged.redirect })
@@ -319,10 +357,17 @@ function addressIdBody(args: Args): Args {
   return args.addressId === undefined ? {} : { user_address_id: args.addressId }
 }
 
+/** A change to the address book, confirmed with a toast once the server took it. */
+async function addressChange<T>(path: string, body: Args, done: string): Promise<T> {
+  const answer = await http.post<T>(path, body, LOGIN)
+  toast(done)
+  return answer
+}
+
 function ledger(path: string, kind: LedgerKind) {
   return async (args: Args = {}): Promise<LedgerPage> => {
-    const answer = await http.post(path, args, LOGIN)
-    const rows = kind === 'score' ? (answer as { list?: unknown } | null)?.list : answer
+    const answer = await http.post<RawLedgerRow[] | RawLedgerPage | null>(path, args, LOGIN)
+    const rows = kind !== 'score' ? answer : Array.isArray(answer) ? undefined : answer?.list
     return { list: requireList<RawLedgerRow>(rows, path).map((row) => mapLedgerRow(row, kind)) }
   }
 }
@@ -341,15 +386,14 @@ function devLoginHint(): void {
 
 export const user = {
   async getWxCode(): Promise<void> {
-    const answer = await http.post('/user/getWxCode', { redirect_uri: '/pages/main/login/third' })
-    route(answer as string)
+    route(await http.post<string>('/user/getWxCode', { redirect_uri: '/pages/main/login/third' }))
   },
 
   async inviteQuickRegister(args: Args = {}): Promise<UserInfo | null | undefined> {
     const parentId = [args.parent_id, args.parentId, readStoredParentId()].find((v) => v !== undefined && v !== null && v !== '')
     const body: Args = { mobile: args.mobile, quickly_type: 'invite_h5', device_type: getDeviceType() }
     if (parentId !== undefined) body.parent_id = parentId
-    const answer = await http.post('/user/inviteQuickRegister', body, QUIET)
+    const answer = await http.post<SignInAnswer>('/user/inviteQuickRegister', body, QUIET)
     return loginSuccess(userinfoOf(answer), { redirect: false })
   },
 
@@ -359,26 +403,26 @@ export const user = {
 
   loginAliyunPnvs: (): Promise<UserInfo> => loginByAliyunPnvs(register),
 
-  getAlipayAuthInfo: (args: Args = {}) => http.post('user/getAlipayAuthInfo', args, ANONYMOUS_QUIET),
+  getAlipayAuthInfo: (args: Args = {}) => http.post<AlipayAuthInfoAnswer>('user/getAlipayAuthInfo', args, ANONYMOUS_QUIET),
 
   async alipayLogin(args: Args = {}): Promise<UserInfo | null | undefined> {
-    const answer = await http.post('user/alipayLogin', args, ANONYMOUS_QUIET)
-    return loginSuccess(userinfoOf(answer) ?? (answer as UserInfo), { successToast: true })
+    const answer = await http.post<SignInAnswer>('user/alipayLogin', args, ANONYMOUS_QUIET)
+    return loginSuccess(userinfoOf(answer) ?? answer, { successToast: true })
   },
 
   async appleLogin(args: Args = {}): Promise<UserInfo | null | undefined> {
-    const answer = await http.post('user/appleLogin', args, ANONYMOUS_QUIET)
-    return loginSuccess(userinfoOf(answer) ?? (answer as UserInfo), { successToast: true })
+    const answer = await http.post<SignInAnswer>('user/appleLogin', args, ANONYMOUS_QUIET)
+    return loginSuccess(userinfoOf(answer) ?? answer, { successToast: true })
   },
 
-  async deleteAccount(args: Args = {}): Promise<unknown> {
-    const answer = await http.post('user/deleteAccount', args, { custom: { auth: true, toast: false, catch: true } })
+  async deleteAccount(args: Args = {}): Promise<null> {
+    const answer = await http.post<null>('user/deleteAccount', args, { custom: { auth: true, toast: false, catch: true } })
     clearLoginSession()
     void reLaunch({ url: LOGIN_PAGE }).catch(() => undefined)
     return answer
   },
 
-  getPnvsConfig: (args: Args = {}) => http.post('/user/getPnvsConfig', { device_type: getDeviceType(), ...getPageMeta(), ...args }, QUIET),
+  getPnvsConfig: (args: Args = {}) => http.post<PnvsConfig>('/user/getPnvsConfig', { device_type: getDeviceType(), ...getPageMeta(), ...args }, QUIET),
 
   async loginTest(args: Args = {}): Promise<void> {
     try {
@@ -391,7 +435,7 @@ export const user = {
 
   async loginMpByCode(args: Args | string = {}): Promise<UserInfo> {
     const body = buildLoginMpBody(typeof args === 'string' ? { code: args } : args)
-    const found = takeUserinfo(await http.post('/user/loginMp', body, QUIET))
+    const found = takeUserinfo(await http.post<SignInAnswer>('/user/loginMp', body, QUIET))
     if (!found) throw new Error('login failed')
     removeStorageSync('inviteBob')
     return found
@@ -400,8 +444,8 @@ export const user = {
   silentLoginMp: (): Promise<null> => Promise.resolve(null),
 
   async login(args: Args = {}): Promise<UserInfo | null | undefined> {
-    const answer = await http.post('/user/loginMp', buildLoginMpBody(args))
-    return loginSuccess(userinfoOf(answer) ?? (answer as UserInfo))
+    const answer = await http.post<SignInAnswer>('/user/loginMp', buildLoginMpBody(args))
+    return loginSuccess(userinfoOf(answer) ?? answer)
   },
 
   register,
@@ -411,7 +455,7 @@ export const user = {
 
   async logout(args: Args = {}): Promise<void> {
     try {
-      await http.post('/user/logout', args)
+      await http.post<null>('/user/logout', args)
     } catch {
       // signing out never depends on the server
     }
@@ -420,8 +464,8 @@ export const user = {
   },
 
   /** The server gets the fields as given; the stored copy takes `avatar_url` as the avatar. */
-  async updateUserinfo(fields: Args = {}, back = true): Promise<unknown> {
-    const answer = await http.post('/user/profile', fields, { custom: { auth: true } })
+  async updateUserinfo(fields: Args = {}, back = true): Promise<null> {
+    const answer = await http.post<null>('/user/profile', fields, { custom: { auth: true } })
     const local: Args = { ...fields }
     if ('avatar_url' in local) {
       local.avatar = local.avatar_url
@@ -442,37 +486,22 @@ export const user = {
     return answer
   },
 
-  async createAddress(args: Args = {}): Promise<unknown> {
-    const answer = await http.post('/user_address/createAddress', addressBody(args), LOGIN)
-    toast('添加成功')
-    return answer
-  },
+  createAddress: (args: Args = {}): Promise<AddressSaved> => addressChange<AddressSaved>('/user_address/createAddress', addressBody(args), '添加成功'),
 
-  async editAddress(args: Args = {}): Promise<unknown> {
-    const answer = await http.post('/user_address/editAddress', { ...addressIdBody(args), ...addressBody(args) }, LOGIN)
-    toast('保存成功')
-    return answer
-  },
+  editAddress: (args: Args = {}): Promise<AddressSaved> =>
+    addressChange<AddressSaved>('/user_address/editAddress', { ...addressIdBody(args), ...addressBody(args) }, '保存成功'),
 
-  async deleteAddress(args: Args = {}): Promise<unknown> {
-    const answer = await http.post('/user_address/deleteAddress', addressIdBody(args), LOGIN)
-    toast('删除成功')
-    return answer
-  },
+  deleteAddress: (args: Args = {}): Promise<null> => addressChange<null>('/user_address/deleteAddress', addressIdBody(args), '删除成功'),
 
   /** Spelled as the server spells it. */
-  async setDefualtAddress(args: Args = {}): Promise<unknown> {
-    const answer = await http.post('/user_address/setDefualtAddress', addressIdBody(args), LOGIN)
-    toast('设置成功')
-    return answer
-  },
+  setDefualtAddress: (args: Args = {}): Promise<null> => addressChange<null>('/user_address/setDefualtAddress', addressIdBody(args), '设置成功'),
 
   async getAddressDetail(args: Args = {}): Promise<AddressDetail> {
     return mapAddressDetail(await http.post<RawAddress>('/user_address/getAddressDetail', addressIdBody(args), LOGIN))
   },
 
   async getAddressList(args: Args = {}): Promise<{ list: AddressItem[] }> {
-    const answer = await http.post<{ list?: unknown }>('/user_address/getUserAddressList', args, LOGIN)
+    const answer = await http.post<{ list?: RawAddress[]; total?: number } | null>('/user_address/getUserAddressList', args, LOGIN)
     return { list: requireList<RawAddress>(answer?.list, 'address list').map(mapAddressItem) }
   },
 
@@ -482,21 +511,21 @@ export const user = {
   getScoreList: ledger('/finance/scoreList', 'score'),
 
   async getScoreShopList(args: Args = {}): Promise<ScoreShopPage> {
-    return mapScoreShopPage(await http.post('/finance/scoreShopList', args, { custom: { login: true, toast: false, catch: true } }))
+    return mapScoreShopPage(await http.post<RawScoreShopPage>('/finance/scoreShopList', args, { custom: { login: true, toast: false, catch: true } }))
   },
 
   exchangeScoreShop: (args: Args = {}) =>
-    http.post('/finance/scoreShopExchange', args.shopId === undefined ? {} : { shop_id: args.shopId }, { custom: { login: true, toast: true, catch: true } }),
+    http.post<ScoreExchangeResult>('/finance/scoreShopExchange', args.shopId === undefined ? {} : { shop_id: args.shopId }, { custom: { login: true, toast: true, catch: true } }),
 
-  async doWithdraw(args: Args = {}): Promise<unknown> {
-    const answer = await http.post<{ msg?: string } | null>('/finance/saveWithdraw', args, LOGIN)
+  async doWithdraw(args: Args = {}): Promise<WithdrawResult | null> {
+    const answer = await http.post<WithdrawResult | null>('/finance/saveWithdraw', args, LOGIN)
     toast(first(answer?.msg) || '申请成功，请耐心等待')
     void user.getUserinfo().catch(() => undefined)
     return answer
   },
 
   async userCenterData(args: Args = {}): Promise<UserCenterCounts> {
-    return mapUserCenterCounts(await http.post('/common/userCenterData', args, LOGIN))
+    return mapUserCenterCounts(await http.post<RawUserCenterCounts>('/common/userCenterData', args, LOGIN))
   },
 }
 

@@ -21,6 +21,8 @@ export interface AppConfig {
   readonly baseUrl: string
   readonly domain: string
   readonly mediaUrl: string
+  /** scheme and host of the bucket with uploaded pictures (the check-in screens' own rule), no final "/" */
+  readonly ossCdn: string
   readonly tabBar: readonly string[]
   readonly needLogin: readonly string[]
   readonly locaton: boolean
@@ -63,6 +65,7 @@ export const appConfig: AppConfig = Object.freeze({
   baseUrl: origin,
   domain: origin,
   mediaUrl: env.VITE_MEDIA_URL?.trim() ? withTrailingSlash(env.VITE_MEDIA_URL.trim()) : origin + 'static/h5/',
+  ossCdn: (env.VITE_OSS_CDN?.trim() || origin).replace(/\/+$/, ''),
   tabBar: Object.freeze(['/pages/main/home/home', '/pages/main/user', '/pages/main/box', '/pages/main/brand/brand']),
   needLogin: Object.freeze([
     '/pages/user',

@@ -22,7 +22,7 @@ const FETCH_OPTIONS: PostOptions = { toast: false, catch: true }
 const OFF_WORDS = new Set(['0', 'false', 'off', 'no', 'disabled'])
 
 // Through the app's one HTTP client; tests put their own in.
-const defaultPoster: FeaturePoster = (path, body, options) => http.post(path, body, { custom: options })
+const defaultPoster: FeaturePoster = (path, body, options) => http.post<AppFeatures | null>(path, body, { custom: options })
 let poster: FeaturePoster = defaultPoster
 let cached: AppFeatures | null = null
 let inFlight: Promise<AppFeatures> | null = null

@@ -101,6 +101,48 @@ describe('route', () => {
     expect(calls).toEqual([])
   })
 
+  it.each([
+    { name: 'a web address', target: 'https://example.com/a?b=1', leaves: 'https://example.com/a?b=1', opens: [], warns: false },
+    { name: 'a web address in capitals', target: 'HTTP://Example.com/a', leaves: 'HTTP://Example.com/a', opens: [], warns: false },
+    { name: 'script that holds a web address', target: 'javascript:alert(document.domain)//http://a.b/c', leaves: null, opens: [], warns: true },
+    { name: 'script with a slash in front', target: '/javascript:alert(1)', leaves: null, opens: [], warns: true },
+    { name: 'an ftp address', target: 'ftp://files.example.com/a.zip', leaves: null, opens: [], warns: true },
+    { name: 'a file address', target: 'file:///etc/passwd', leaves: null, opens: [], warns: true },
+    { name: 'a data address', target: 'data:text/html,<script>alert(1)</script>', leaves: null, opens: [], warns: true },
+    {
+      name: 'a page whose query holds an encoded web address',
+      target: '/pages/box/detail?boxId=1&from=https%3A%2F%2Fx',
+      leaves: null,
+      opens: [['navigateTo', { url: '/pages/box/detail?boxId=1&from=https%3A%2F%2Fx' }]],
+      warns: false,
+    },
+    {
+      name: 'a page whose query holds a plain web address',
+      target: '/pages/box/detail?boxId=1&from=https://x.example/a',
+      leaves: null,
+      opens: [['navigateTo', { url: '/pages/box/detail?boxId=1&from=https://x.example/a' }]],
+      warns: false,
+    },
+  ])('$name: leaves for $leaves', async ({ target, leaves, opens, warns }) => {
+    const assign = vi.fn()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const original = window.location
+    Object.defineProperty(window, 'location', { configurable: true, value: { ...original, set href(v: string) { assign(v) } } })
+    const warned = await (async () => {
+      try {
+        route(target)
+        await settle()
+        return warn.mock.calls.length > 0
+      } finally {
+        Object.defineProperty(window, 'location', { configurable: true, value: original })
+        warn.mockRestore()
+      }
+    })()
+    expect(assign.mock.calls).toEqual(leaves ? [[leaves]] : [])
+    expect(calls).toEqual(opens)
+    expect(warned).toBe(warns)
+  })
+
   it('joins params only when there are any', () => {
     expect(mixinParam('/pages/box/detail', {})).toBe('/pages/box/detail')
     expect(mixinParam('pages/box/detail', { boxId: 3 })).toBe('/pages/box/detail?boxId=3')

@@ -33,7 +33,15 @@ export function setRouteIntercept(fn: RouteIntercept | null): void {
   intercept = fn ?? ((_config, next) => next(true))
 }
 
-const ABSOLUTE = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&@#/%=~_|]/
+// Only an address that starts with a web scheme leaves the app; one that merely holds one (in its
+// query, or after "javascript:") does not. Any other scheme is never followed.
+const ABSOLUTE = /^https?:\/\//i
+const OTHER_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+/** The address without the one "/" that joining params puts in front of it. */
+function bareAddress(url: string): string {
+  return url.replace(/^\//, '')
+}
 
 /** Joins an address with query parameters; an empty record leaves the address as it is. */
 export function mixinParam(url = '', params: Record<string, unknown> = {}): string {
@@ -53,8 +61,13 @@ function currentPath(): string {
 
 function open(req: Required<RouteRequest>): void {
   const { url } = req
-  if (url && ABSOLUTE.test(url)) {
-    window.location.href = url.replace(/^\//, '')
+  const address = bareAddress(url)
+  if (url && ABSOLUTE.test(address)) {
+    window.location.href = address
+    return
+  }
+  if (url && OTHER_SCHEME.test(address)) {
+    console.warn('[route] refused an address of another scheme:', address)
     return
   }
   if (url) {

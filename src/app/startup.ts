@@ -114,12 +114,27 @@ export function runLaunch(options: AppLaunchOptions | undefined, scheduleHideBoo
   return true
 }
 
+let alipayRecoveryWaiting = false
+
+// The Alipay bridge comes with the API groups, just after the first screen. A show before that
+// (the first one after a launch, a payment that came back by reload) recovers once it is in.
+function recoverAlipayPay(): void {
+  const recover = startupSeams.recoverAlipayPayOnShow
+  if (recover) return recover()
+  if (alipayRecoveryWaiting) return
+  alipayRecoveryWaiting = true
+  void apiReady().then(() => {
+    alipayRecoveryWaiting = false
+    step('alipay pay recovery', () => startupSeams.recoverAlipayPayOnShow?.())
+  })
+}
+
 /** The show sequence, every time the app becomes visible. */
 export function runShow(options: AppLaunchOptions | undefined): void {
   syncSafeAreaTwice(200)
   step('restore session', restoreLoginSession)
   step('resume recovery', recoverOnAppShow)
-  step('alipay pay recovery', () => startupSeams.recoverAlipayPayOnShow?.())
+  step('alipay pay recovery', recoverAlipayPay)
   step('show query', () => queryInit((options ?? {}) as Record<string, unknown>))
   step('invite binding', () => {
     if (storedUser()?.token) void syncInviteBindFromServer()
@@ -129,9 +144,7 @@ export function runShow(options: AppLaunchOptions | undefined): void {
     if (bob === '' || bob == null || !storedUser()?.token) return
     // the groups load just after the first screen; a report waits for them
     void apiReady().then((api) => {
-      const box = api.box as { recordInviteFromLink?: () => Promise<unknown> } | undefined
-      if (!box?.recordInviteFromLink) return
-      box.recordInviteFromLink().then(
+      api.box.recordInviteFromLink().then(
         () => removeStorageSync('inviteBob'),
         () => undefined,
       )

@@ -30,6 +30,7 @@ import { setApiRoot } from '@/api/root'
 import { route } from '@/app/route'
 import { hideLoading, loading, setJumpLink } from '@/app/helpers'
 import { showToast } from '@/platform/ui'
+import { fakeApiRoot } from '@/test/mocks'
 
 const LOGIN = '/pages/main/login/login'
 const api = {
@@ -58,7 +59,7 @@ beforeEach(() => {
   api.sendSms.mockResolvedValue(undefined)
   api.user.loginTest.mockResolvedValue(undefined)
   api.user.register.mockResolvedValue({ token: 't' })
-  setApiRoot(api)
+  setApiRoot(fakeApiRoot(api))
   resetCodeCountdown()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })

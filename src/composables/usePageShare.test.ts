@@ -6,9 +6,10 @@ import { createPageContext, PAGE_CONTEXT, type PageQuery } from '@/platform/page
 import { getStorageSync } from '@/platform/storage'
 import { windowOptions, type RouteDef } from '@/pages'
 import { setApiRoot } from '@/api/root'
+import { fakeApiRoot } from '@/test/mocks'
 import { useAppStore } from '@/store'
 import { appConfig } from '@/app/config'
-import { buildShareInfo, shareImage, shareLink, usePageShare, type ShareInfo } from './usePageShare'
+import { buildShareInfo, installPageShare, shareImage, shareLink, usePageShare, type ShareInfo } from './usePageShare'
 
 const env = vi.hoisted(() => ({ weixin: false, page: 'pages/box/detail' }))
 vi.mock('@/app/helpers', async (importOriginal) => ({
@@ -104,7 +105,7 @@ describe('usePageShare load and unload', () => {
     env.weixin = weixin
     env.page = page
     const getWxConfig = vi.fn(() => (answer === 'ok' ? Promise.resolve(signature) : Promise.reject(new Error('x'))))
-    setApiRoot({ getWxConfig })
+    setApiRoot(fakeApiRoot({ getWxConfig }))
     const { share } = loadPage({ shareTimeLine: '1', path: '/pages/box/detail?boxId=3' })
     await flushPromises()
     expect(getWxConfig).toHaveBeenCalledTimes(asks ? 1 : 0)
@@ -114,7 +115,7 @@ describe('usePageShare load and unload', () => {
 
   it('sets the WeChat shares from the signature and the share content', async () => {
     env.weixin = true
-    setApiRoot({ getWxConfig: () => Promise.resolve(signature) })
+    setApiRoot(fakeApiRoot({ getWxConfig: () => Promise.resolve(signature) }))
     loadPage()
     await flushPromises()
     await vi.dynamicImportSettled()
@@ -133,6 +134,22 @@ describe('usePageShare load and unload', () => {
     expect(getStorageSync('jumpLink')).toBe(jump)
     expect(getStorageSync('parentId')).toBe('9')
     expect(routeMock).toHaveBeenCalledWith({ type: 'reLaunch', url: jump })
+  })
+
+  it.each([
+    ['an absolute address', 'https://evil.example/x'],
+    ['a protocol-relative address', '//evil.example/x'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a path that is no page', '/not/a/page'],
+  ])('a timeline share to %s opens nothing', async (_name, path) => {
+    loadPage({ shareTimeLine: '1', path: encodeURIComponent(path) })
+    await flushPromises()
+    expect(routeMock).not.toHaveBeenCalled()
+  })
+
+  it('one page has one share state, whoever asks for it', () => {
+    const { ctx, share } = loadPage()
+    expect(installPageShare(ctx).shareInfo).toBe(share().shareInfo)
   })
 
   it('unload closes the global modal and the loading', () => {

@@ -1,9 +1,9 @@
 // Share state and the load, show and unload behaviour every page carries: the WeChat share
-// set-up, the landing of a timeline share, the clean-up of modal and loading on unload, and a
-// swiper height below the page's headers. Call it before the page's own onPageLoad, so the
-// default share path is in place when the page's load code runs.
-import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref } from 'vue'
-import { onPageLoad, onPageShow, onPageUnload, usePageOptional, type PageQuery } from '@/platform/page'
+// set-up, the landing of a timeline share, the clean-up of modal and loading on unload, the
+// location read on show, and a swiper height below the page's headers. The page layer installs
+// it on every page (main.ts); a page that sets its own share content calls usePageShare().
+import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref, type ComponentInternalInstance, type Ref } from 'vue'
+import { usePageOptional, type PageContext, type PageQuery } from '@/platform/page'
 import { onAppShow } from '@/platform/app'
 import { setStorageSync } from '@/platform/storage'
 import { apiReady } from '@/api/root'
@@ -12,6 +12,7 @@ import { appConfig } from '@/app/config'
 import { getCurPage, getLocation, getSys, hideLoading, isWeixin, setShareUrl } from '@/app/helpers'
 import { httpString, isInArray } from '@/util/textHelpers'
 import { route } from '@/app/route'
+import { safeInAppPath } from '@/app/queryInit'
 
 export interface ShareInfo {
   title: string
@@ -79,12 +80,19 @@ function decode(text: string): string {
   }
 }
 
-type GetWxConfig = (body: { url: string }) => Promise<WxSignature>
+export interface PageShare {
+  shareInfo: ShareInfo
+  wxConfig: Ref<WxSignature>
+  swiperHeight: Ref<number | string>
+  setShareInfo: () => void
+  wxJssdkShare: () => void
+  setSwiperHeight: () => void
+}
 
-export function usePageShare() {
-  const page = usePageOptional()
-  const instance = getCurrentInstance()
+// One share state per page: the page layer installs it, the page's own code reaches the same one.
+const installed = new WeakMap<PageContext, PageShare>()
 
+function createPageShare(scope: () => ParentNode) {
   const shareInfo = reactive<ShareInfo>({ title: '', desc: '', path: '', image: '', jumpLink: '' })
   const wxConfig = ref<WxSignature>({})
   const swiperHeight = ref<number | string>(0)
@@ -122,13 +130,7 @@ export function usePageShare() {
       .catch(() => undefined)
   }
 
-  function scope(): ParentNode {
-    const el = instance?.proxy?.$el as Node | null | undefined
-    if (el instanceof Element) return el
-    return el?.parentElement ?? page?.scrollElement ?? document
-  }
-
-  // No header yet: look again shortly, until the component goes away.
+  // No header yet: look again shortly, until the page goes away.
   function setSwiperHeight(): void {
     void nextTick(() => {
       if (!alive) return
@@ -145,9 +147,8 @@ export function usePageShare() {
 
   async function onLoad(query: PageQuery): Promise<void> {
     if (getCurPage(3) !== ERROR_PAGE && isWeixin()) {
-      const getWxConfig = (await apiReady()).getWxConfig as GetWxConfig | undefined
+      const { getWxConfig } = await apiReady()
       try {
-        if (typeof getWxConfig !== 'function') throw new Error('getWxConfig missing')
         wxConfig.value = (await getWxConfig({ url: window.location.href.split('#')[0] })) ?? {}
       } catch {
         return
@@ -157,7 +158,9 @@ export function usePageShare() {
     if (query.shareTimeLine) {
       if (query.jumpLink) setStorageSync('jumpLink', decode(query.jumpLink))
       if (query.parentId) setStorageSync('parentId', query.parentId)
-      if (query.path) route({ type: 'reLaunch', url: decode(query.path) })
+      // a shared link must not send anyone off-site: only a page of the app is opened
+      const target = query.path ? safeInAppPath(decode(query.path)) : ''
+      if (target) route({ type: 'reLaunch', url: target })
     }
   }
 
@@ -173,18 +176,53 @@ export function usePageShare() {
     hideLoading()
   }
 
-  if (page) {
-    onPageLoad((query) => void onLoad(query))
-    onPageShow(onShow)
-    onPageUnload(onUnload)
-  } else {
-    // the root component gets the app's show
-    onBeforeUnmount(onAppShow(onShow))
-  }
-  onBeforeUnmount(() => {
+  function dispose(): void {
     alive = false
     clearTimeout(retry)
-  })
+  }
 
-  return { shareInfo, wxConfig, swiperHeight, setShareInfo, wxJssdkShare, setSwiperHeight }
+  const share: PageShare = { shareInfo, wxConfig, swiperHeight, setShareInfo, wxJssdkShare, setSwiperHeight }
+  return { share, onLoad, onShow, onUnload, dispose }
+}
+
+function scopeOf(instance: ComponentInternalInstance | null, page: PageContext | null): () => ParentNode {
+  return () => {
+    const el = instance?.proxy?.$el as Node | null | undefined
+    if (el instanceof Element) return el
+    return el?.parentElement ?? page?.scrollElement ?? document
+  }
+}
+
+/**
+ * Gives a page its share state and its load, show and unload behaviour. The page layer calls it
+ * for every page before the page's own code runs, so the default share path is in place when
+ * the page's load code runs; a second call for the same page answers the same state.
+ */
+export function installPageShare(page: PageContext): PageShare {
+  const existing = installed.get(page)
+  if (existing) return existing
+  const instance = getCurrentInstance()
+  const made = createPageShare(scopeOf(instance, page))
+  const offs = [page.on('load', (query) => void made.onLoad(query)), page.on('show', made.onShow), page.on('unload', made.onUnload)]
+  installed.set(page, made.share)
+  if (instance)
+    onBeforeUnmount(() => {
+      offs.forEach((off) => off())
+      made.dispose()
+      installed.delete(page)
+    })
+  return made.share
+}
+
+/** The share state of the page this component belongs to; the root component gets the app's show. */
+export function usePageShare(): PageShare {
+  const page = usePageOptional()
+  if (page) return installPageShare(page)
+  const made = createPageShare(scopeOf(getCurrentInstance(), null))
+  const off = onAppShow(made.onShow)
+  onBeforeUnmount(() => {
+    off()
+    made.dispose()
+  })
+  return made.share
 }

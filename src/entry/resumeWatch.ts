@@ -8,6 +8,54 @@ const LONG_HIDE_MS = 45000
 const STUCK_LOADING_MS = 12000
 const OBSERVER_DELAY_MS = 500
 const TICK_MS = 1000
+/** reloads in a row, across page loads, before the error view is left to the user's retry */
+export const RELOAD_TRIES = 2
+/** a run of reloads older than this no longer counts against a new failure */
+const TRIES_FORGOTTEN_MS = 5 * 60_000
+export const RELOAD_GUARD_KEY = 'vlmrResumeReloads'
+
+interface ReloadGuard {
+  /** reloads of the current run */
+  n: number
+  /** time of the last one */
+  at: number
+}
+
+/**
+ * The reload guard lives in session storage: a page chunk that keeps failing must not make the
+ * page reload for ever, and an in-memory mark starts afresh on every load.
+ */
+export function readReloadGuard(store: Storage | null, now: number): ReloadGuard {
+  try {
+    const raw = store?.getItem(RELOAD_GUARD_KEY)
+    const g = raw ? (JSON.parse(raw) as Partial<ReloadGuard>) : null
+    const n = Number(g?.n)
+    const at = Number(g?.at)
+    // a clock that went back, or a run long past, starts a new run
+    if (!Number.isFinite(n) || !Number.isFinite(at) || at > now || now - at > TRIES_FORGOTTEN_MS) return { n: 0, at: 0 }
+    return { n, at }
+  } catch {
+    return { n: 0, at: 0 }
+  }
+}
+
+function writeReloadGuard(store: Storage | null, guard: ReloadGuard | null): void {
+  try {
+    if (!store) return
+    if (guard) store.setItem(RELOAD_GUARD_KEY, JSON.stringify(guard))
+    else store.removeItem(RELOAD_GUARD_KEY)
+  } catch {
+    // storage refused: the in-memory mark still allows one reload per load
+  }
+}
+
+function sessionStore(win: Window): Storage | null {
+  try {
+    return win.sessionStorage
+  } catch {
+    return null
+  }
+}
 
 /**
  * Reloads the page when a lazily loaded page failed or hangs and the server can be reached:
@@ -33,16 +81,28 @@ export function installResumeWatch(win: EntryWindow, origin: string): void {
     return !!body && body.childElementCount === 0
   }
 
+  const store = sessionStore(win)
+
   const reload = () => {
     const now = Date.now()
     if (reloading || now - lastReload < RELOAD_GAP_MS) return
+    const guard = readReloadGuard(store, now)
+    if (guard.n >= RELOAD_TRIES) return
     reloading = true
     lastReload = now
+    writeReloadGuard(store, { n: guard.n + 1, at: now })
     try {
       win.location.reload()
     } catch {
       reloading = false
     }
+  }
+
+  // A page that shows its content ends the run: a later failure gets its tries again.
+  const pageIsFine = () => {
+    if (hasError() || isLoading()) return false
+    const body = doc.querySelector(`${VIEW.page}:not([style*="display: none"]) ${VIEW.pageBody}`)
+    return !!body && body.childElementCount > 0
   }
 
   const recoverWhenOnline = () => {
@@ -108,6 +168,7 @@ export function installResumeWatch(win: EntryWindow, origin: string): void {
       loadingSince = 0
       return
     }
+    if (pageIsFine() && readReloadGuard(store, Date.now()).n > 0) writeReloadGuard(store, null)
     if (hasError()) return
     if (!isLoading()) {
       loadingSince = 0

@@ -29,11 +29,20 @@ export function failureMessage(err: unknown, fallback = '', withMessage = true):
   return fallback
 }
 
+// Failure envelopes that came with an error status (500, 502, 503...): the request layer shows
+// nothing for those on calls that catch, so the caller still has their message to tell.
+const untoldEnvelopes = new WeakSet<object>()
+
+export function markUntold(err: unknown): void {
+  if (err && typeof err === 'object') untoldEnvelopes.add(err)
+}
+
 /**
  * What a page must still say after a failed call that let the request layer toast: nothing for a
- * server failure (already shown), the text of a transport failure or an own error otherwise.
+ * server failure (already shown), the text of a transport failure, of an envelope the request
+ * layer kept quiet, or of an own error otherwise.
  */
 export function untoldFailureText(err: unknown, fallback = ''): string {
-  if (isServerFailure(err)) return ''
+  if (isServerFailure(err) && !untoldEnvelopes.has(err)) return ''
   return failureMessage(err, fallback)
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 
@@ -13,6 +13,7 @@ vi.mock('@/app/config', async (orig) => {
 })
 
 import { http, httpSetup, setSessionEndedHandler, REQUEST_TIMEOUT } from './request'
+import { untoldFailureText } from './failure'
 import { endSession } from '@/session/sessionReset'
 import { useAppStore, readLifeData } from '@/store'
 import { setStorageSync } from '@/platform/storage'
@@ -120,6 +121,13 @@ describe('answers', () => {
     await expect(http.post('x')).resolves.toEqual(expected)
   })
 
+  it('types an answer nobody named as unknown, so a caller must say which record it expects', () => {
+    answer = () => ({ status: 200, data: { code: 1, data: {} } })
+    expectTypeOf(http.post('x')).toEqualTypeOf<Promise<unknown>>()
+    expectTypeOf(http.get('x')).toEqualTypeOf<Promise<unknown>>()
+    expectTypeOf(http.upload('x', { file: new Blob() })).toEqualTypeOf<Promise<unknown>>()
+  })
+
   it.each([
     ['the server’s msg', { code: 0, msg: '库存不足' }, {}, '库存不足'],
     ['a fallback for an empty msg', { code: 0, msg: '' }, {}, '请求失败'],
@@ -177,6 +185,19 @@ describe('transport failures', () => {
     answer = () => ({ status: 500, data: '' })
     await expect(http.post('x', {}, { custom: { catch: false } })).rejects.toBeTruthy()
     expect([toasts.length, routed.length]).toEqual([0, 0])
+  })
+
+  it.each([
+    { name: 'a failure envelope with status 200', status: 200, data: { code: 0, msg: '账号或密码错误' }, toast: '账号或密码错误', untold: '' },
+    { name: 'a failure envelope with status 500', status: 500, data: { code: 500, msg: '模拟失败' }, toast: null, untold: '模拟失败' },
+    { name: 'a failure envelope with status 503', status: 503, data: { code: 503, msg: '服务暂不可用' }, toast: null, untold: '服务暂不可用' },
+    { name: 'an envelope without text with status 502', status: 502, data: { code: 502, msg: '' }, toast: null, untold: '网络异常，请稍后重试' },
+    { name: 'a proxy error page with status 502', status: 502, data: '<html><body>Bad Gateway</body></html>', toast: null, untold: '服务异常(502)，请稍后重试' },
+  ])('$name on a call that catches: the caller still has to tell $untold', async ({ status, data, toast, untold }) => {
+    answer = () => ({ status, data })
+    const err = await http.post('user/loginPwd').catch((e: unknown) => e)
+    expect(toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+    expect(untoldFailureText(err, '网络异常，请稍后重试')).toBe(untold)
   })
 
   it('gives up after 15 s with a failure the caller can read', async () => {

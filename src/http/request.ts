@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- callers name the record they expect */
 // The one HTTP client of the app: every API call goes through here, gets the token,
 // the client type and the shared-order id, and comes back unwrapped from the envelope.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
@@ -12,6 +11,7 @@ import { checkLogin } from '@/session/checkLogin'
 import { hideLoading } from '@/app/loading'
 import { getClientPayType } from '@/util/client'
 import { route } from '@/app/route'
+import { markUntold } from './failure'
 
 export interface RequestCustom {
   /** the user must be signed in; otherwise nothing is sent and the sign-in prompt shows */
@@ -158,7 +158,8 @@ function onResponseError(err: unknown): Promise<never> {
   const custom = err.config?.custom ?? {}
   const status = err.response?.status
   const body = err.response?.data as { code?: unknown } | undefined | ''
-  const hasBody = body !== undefined && body !== null && body !== ''
+  // Only an envelope counts as the server's answer; an error page of a proxy (text) is a status.
+  const hasBody = !!body && typeof body === 'object'
   const reason = hasBody ? body : transportFailure(err)
   const bodyCode = hasBody && typeof body === 'object' ? body.code : undefined
 
@@ -178,6 +179,9 @@ function onResponseError(err: unknown): Promise<never> {
     route({ type: 'redirect', url: `/pages/system/error/error?code=${status}` })
   } else if (!appConfig.dev && status && status !== 200 && !quiet) {
     showToast({ title: `服务异常(${status})，请稍后重试`, icon: 'none', duration: 3000 })
+  } else if (hasBody) {
+    // nothing shown here: the caller tells the envelope's message
+    markUntold(reason)
   }
   if (bodyCode === '401') sessionEnded(false)
   return Promise.reject(reason)
@@ -203,13 +207,13 @@ export function httpSetup(): AxiosInstance {
 }
 
 export const http = {
-  post<T = any>(path: string, body: object = {}, options: RequestOptions = {}): Promise<T> {
+  post<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<T> {
     return instance().post(path, body, { custom: options.custom, headers: options.header, params: options.params }) as Promise<T>
   },
-  get<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
     return instance().get(path, { custom: options.custom, headers: options.header, params: options.params }) as Promise<T>
   },
-  upload<T = any>(path: string, options: UploadOptions): Promise<T> {
+  upload<T = unknown>(path: string, options: UploadOptions): Promise<T> {
     const form = new FormData()
     for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
     form.append(options.name ?? 'file', options.file, options.fileName ?? (options.file as File).name ?? 'upload')

@@ -103,9 +103,7 @@ export function extractApiError(error: unknown, fallback = '绑定失败'): stri
 /** Refreshes the user record; resolves null when that is not possible. Never rejects. */
 export async function syncInviteBindFromServer(): Promise<UserInfo | null> {
   try {
-    const group = (await apiReady()).user as { getUserinfo?: () => Promise<UserInfo> } | undefined
-    if (!group?.getUserinfo) return null
-    const fresh = await group.getUserinfo()
+    const fresh = await (await apiReady()).user.getUserinfo()
     if (fresh?.token) useAppStore().set('vuexUserinfo', fresh)
     if (!needsInviteBind(fresh ?? storeUser())) dismissInviteBindTip()
     return fresh ?? null
@@ -129,15 +127,19 @@ export interface BindFields {
   [key: string]: unknown
 }
 
+export interface BindInviteAnswer {
+  userinfo?: UserInfo
+}
+
 /** Binds the inviter on the server; the answer usually holds the updated `userinfo`. */
-export function bindInviteParent(fields: BindFields): Promise<{ userinfo?: UserInfo } & Record<string, unknown>> {
+export function bindInviteParent(fields: BindFields): Promise<BindInviteAnswer> {
   const body: BindFields = { ...fields }
   const raw = body.parent_id !== undefined && body.parent_id !== null ? body.parent_id : body.parentId
   if (raw !== undefined && raw !== null) {
     const n = parseInt(String(raw).trim(), 10)
     if (Number.isFinite(n) && n > 0) body.parent_id = n
   }
-  return http.post('user/bindInviteParent', body, { custom: { auth: true, skipInviteBind: true } })
+  return http.post<BindInviteAnswer>('user/bindInviteParent', body, { custom: { auth: true, skipInviteBind: true } })
 }
 
 /** After every sign-in: binds the stored inviter once. Never rejects for a binding failure. */

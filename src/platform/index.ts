@@ -7,6 +7,7 @@ export {
   navigateBack,
   getCurrentPages,
   findRoute,
+  overlayShown,
   parseQuery,
   type NavOptions,
   type NavResult,
@@ -24,7 +25,9 @@ export {
   onPageScroll,
   onReachBottom,
   onShareAppMessage,
+  addPageSetup,
   type PageContext,
+  type PageSetup,
   type PageQuery,
 } from './page'
 export { onAppLaunch, onAppShow, onAppHide, createPlatformApp, type AppLaunchOptions } from './app'
@@ -34,6 +37,7 @@ export {
   setStorageSync,
   removeStorageSync,
   clearStorageSync,
+  storageKeys,
   getSessionStorage,
   setSessionStorage,
   removeSessionStorage,

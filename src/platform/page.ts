@@ -53,7 +53,8 @@ export function createPageContext(init: {
     id: init.id,
     route: init.route,
     path: init.path,
-    query: Object.freeze({ ...init.query }),
+    // the page's own query object: helpers may drop a key from it (parent_id) for good
+    query: { ...init.query },
     fullPath: init.fullPath,
     options: reactive({ ...init.options }),
     state: reactive({ loaded: false, visible: false, refreshing: false }),
@@ -78,6 +79,25 @@ export function createPageContext(init: {
     },
   }
   return ctx
+}
+
+/** Work that every page carries, handed down by the app at start (the page share set-up). */
+export type PageSetup = (ctx: PageContext) => void
+const pageSetups: PageSetup[] = []
+
+export function addPageSetup(fn: PageSetup): void {
+  pageSetups.push(fn)
+}
+
+/** Runs in the page host's setup, so the page's own listeners come after these. */
+export function runPageSetups(ctx: PageContext): void {
+  for (const fn of pageSetups) {
+    try {
+      fn(ctx)
+    } catch (err) {
+      console.error(`[page ${ctx.route.name} setup]`, err)
+    }
+  }
 }
 
 /** The context of the page this component is part of. */

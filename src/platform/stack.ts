@@ -12,6 +12,10 @@ export interface PageEntry {
   ctx: PageContext
   /** history position of the address this entry stands at */
   position: number
+  /** the query of the address the page was opened at, for matching back and forward moves */
+  openedQuery: PageQuery
+  /** the page's record as getCurrentPages() answers it, one object for the page's life */
+  page: PageObject
 }
 
 export interface NavOptions {
@@ -32,6 +36,9 @@ export const tabPages = shallowReactive(new Map<number, PageEntry>())
 export const notFound = shallowReactive({ path: '' as string })
 
 export const topEntry = computed<PageEntry | undefined>(() => stack[stack.length - 1])
+
+/** The app-wide layers show over the visible page only when that page carries them. */
+export const overlayShown = computed<boolean>(() => !notFound.path && !!topEntry.value && !topEntry.value.route.noOverlay)
 
 /** Every entry that has a live page: stack entries and kept tab pages. */
 export const liveEntries = computed<PageEntry[]>(() => {
@@ -91,7 +98,13 @@ function makeEntry(route: RouteDef, path: string, query: PageQuery, position: nu
     ? '?' + Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
     : ''
   const ctx = createPageContext({ id, route, path, query, fullPath: path + search, options: windowOptions(route) })
-  return { id, route, ctx, position }
+  const page: PageObject = {
+    route: route.pagePath,
+    options: ctx.query,
+    $page: { id, path: ctx.path, fullPath: ctx.fullPath, meta: { isTabBar: !!route.isTabBar, isQuit: !!route.isQuit } },
+    $vm: ctx,
+  }
+  return { id, route, ctx, position, openedQuery: { ...query }, page }
 }
 
 function syncChrome(): void {
@@ -189,7 +202,7 @@ function relaunchTo(route: RouteDef | null, path: string, query: PageQuery, posi
 function samePage(e: PageEntry, route: RouteDef, query: PageQuery): boolean {
   if (e.route !== route) return false
   if (route.isTabBar) return true
-  const a = Object.entries(e.ctx.query).sort()
+  const a = Object.entries(e.openedQuery).sort()
   const b = Object.entries(query).sort()
   return JSON.stringify(a) === JSON.stringify(b)
 }
@@ -360,12 +373,8 @@ export interface PageObject {
   $vm: PageContext
 }
 export function getCurrentPages(): PageObject[] {
-  return stack.map((e) => ({
-    route: e.route.pagePath,
-    options: { ...e.ctx.query },
-    $page: { id: e.id, path: e.ctx.path, fullPath: e.ctx.fullPath, meta: { isTabBar: !!e.route.isTabBar, isQuit: !!e.route.isQuit } },
-    $vm: e.ctx,
-  }))
+  // the pages' own records: what a caller changes on one (its query) stays with the page
+  return stack.map((e) => e.page)
 }
 
 /** App visibility: pages get show and hide as the app comes and goes. */

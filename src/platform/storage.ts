@@ -59,6 +59,16 @@ export function setStorageSync(key: string, value: unknown): boolean {
 export function removeStorageSync(key: string): void {
   remove('local', key)
 }
+/** Every key of local storage; the empty list when storage cannot be read. */
+export function storageKeys(): string[] {
+  try {
+    const store = area('local')
+    if (!store) return []
+    return Array.from({ length: store.length }, (_x, i) => store.key(i)).filter((k): k is string => k !== null)
+  } catch {
+    return []
+  }
+}
 export function clearStorageSync(): void {
   try {
     area('local')?.clear()

@@ -6,6 +6,7 @@
 import { http } from '@/http/request'
 import { prodApi } from '@/http/apiMode'
 import type { UserInfo } from '@/store'
+import type { AlipayAuthInfoAnswer } from '@/api/user'
 
 export interface AlipayAuthInfo {
   authInfo: string
@@ -302,9 +303,9 @@ async function authorizeNativeFirst(authInfo: string, h5AuthUrl: string): Promis
 export async function alipayNativeAuth(): Promise<UserInfo | null | undefined> {
   installAlipayAuthBridgePatch()
   if (!canAlipayNativeLogin()) throw failWith(ALIPAY_UNSUPPORTED_TEXT)
-  let answer: unknown
+  let answer: AlipayAuthInfoAnswer
   try {
-    answer = await http.post('user/getAlipayAuthInfo', {}, { custom: { toast: false, catch: true } })
+    answer = await http.post<AlipayAuthInfoAnswer>('user/getAlipayAuthInfo', {}, { custom: { toast: false, catch: true } })
   } catch (err) {
     throw authInfoFailure(err)
   }

@@ -59,7 +59,7 @@ async function refreshRecord(record: UserInfo): Promise<UserInfo> {
 function joinStoredGroup(): void {
   const groupId = getStorageSync('groupId')
   if (groupId === '' || groupId === null || groupId === undefined) return
-  const group = apiRoot().group as { joinGroup?: (id: unknown) => unknown } | undefined
+  const group = apiRoot().group
   try {
     void Promise.resolve(group?.joinGroup?.(groupId)).catch(() => undefined)
   } catch {

@@ -2,6 +2,8 @@
 // test's own variables, so they load this module lazily and get callbacks rather than arrays:
 //   vi.mock('@/platform/stack', async () => (await import('@/test/mocks')).stackMock({ record: (...c) => nav.push(c) }))
 
+import type { ApiRoot } from '@/api/root'
+
 export type NavName = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 export interface MockPage {
   route: string
@@ -31,4 +33,14 @@ export function uiMock(overrides: Record<string, (...args: never[]) => unknown> 
     showModal: async () => ({ confirm: true, cancel: false }),
     ...overrides,
   }
+}
+
+/** A root `api` with only the members a test fakes (groups in part); the rest stay missing. */
+export function fakeApiRoot(members: { [K in keyof ApiRoot]?: Partial<ApiRoot[K]> }): ApiRoot {
+  return members as ApiRoot
+}
+
+/** A partial or malformed server answer, handed to a mapping that must cope with it. */
+export function loose<T>(answer: unknown): T {
+  return answer as T
 }

@@ -166,3 +166,6 @@ export function rewriteMediaDataWith<T>(data: T, settings: MediaSettings): T {
 export function rewriteMediaData<T>(data: T): T {
   return rewriteMediaDataWith(data, mediaSettings)
 }
+
+/** The picture of a user without avatar. */
+export const DEFAULT_AVATAR = 'app/box/2af1c64e1f9fa97db4807faea6c62a89.png'

@@ -135,6 +135,28 @@ test.describe('entry page', () => {
     expect(documents).toBe(2)
   })
 
+  test('a lazy page that keeps failing is reloaded twice, then the error view stays with its retry', async ({ page }) => {
+    let documents = 0
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) documents += 1
+    })
+    // the page's code never loads; the server answers the pings
+    await page.route(/\/assets\/(ScaffoldPage|about)-[\w-]+\.js$/, (route) => route.abort())
+    await page.goto('/pages/system/about')
+    await expect.poll(() => documents, { timeout: 15_000 }).toBe(3)
+    await expect(page.locator('.pl-async-error')).toBeVisible()
+    // no more reloads on their own
+    await page.waitForTimeout(6000)
+    expect(documents).toBe(3)
+    await expect(page.locator('.pl-async-error')).toBeVisible()
+    // the user's retry is one more try, and the code arrives this time
+    await page.unroute(/\/assets\/(ScaffoldPage|about)-[\w-]+\.js$/)
+    await page.locator('.pl-async-error').getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => documents).toBe(4)
+    await expect(page.locator('.pl-async-error')).toHaveCount(0)
+    await expect(page.locator('.pl-page')).toBeVisible()
+  })
+
   test('a lazy page stuck loading for over 12 s is reloaded once', async ({ page }) => {
     let documents = 0
     page.on('request', (r) => {

@@ -65,6 +65,25 @@ export async function requestLog(page: Page, path?: string): Promise<LogEntry[]>
   return (Array.isArray(body) ? body : body.entries ?? body.log ?? []) as LogEntry[]
 }
 
+/**
+ * Records the bodies the page itself sends to the API, as sent: the stand-in's log masks
+ * credentials, so a test that checks which code went out reads it here.
+ */
+export function recordSent(page: Page): Array<{ url: string; body: Record<string, unknown> }> {
+  const sent: Array<{ url: string; body: Record<string, unknown> }> = []
+  page.on('request', (req) => {
+    if (req.method() !== 'POST' || req.url().includes('/__test/')) return
+    let body: Record<string, unknown>
+    try {
+      body = (req.postDataJSON() as Record<string, unknown> | null) ?? {}
+    } catch {
+      body = {}
+    }
+    sent.push({ url: req.url(), body })
+  })
+  return sent
+}
+
 /** Signs the demo user (or another) in on the stand-in and stores the session the way the app does. */
 export async function signInAs(page: Page, mobile = '13800138000'): Promise<{ token: string; userinfo: Record<string, unknown> }> {
   const session = await control(page, 'login', { mobile })

@@ -12,8 +12,11 @@ interface Window {
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
     showToast(o: { title: string; icon?: 'success' | 'error' | 'loading' | 'none' }): void
     getStorageSync(key: string): unknown
+    getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
     $u?: {
       route(target?: unknown, params?: Record<string, unknown>): void
+      vuex(key: string, value: unknown): void
+      getCurPage(mode?: number): unknown
       api: Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>
     }
   }

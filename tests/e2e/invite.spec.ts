@@ -199,3 +199,26 @@ test.describe('invite centres', () => {
     expect(await requestLog(page, 'finance/inviteRewardSummary')).toHaveLength(0)
   })
 })
+
+test.describe('a toast over a button', () => {
+  test('lets the tap through: the button under "邀请码已复制" still registers', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.goto('/pages/main/login/invite?parentId=10001')
+    const top = topPage(page)
+    await top.locator('input').fill('13712340009')
+    const button = top.locator('[data-test=quick-register]')
+    // the toast shows in the middle of the screen: bring the button there
+    await button.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await top.locator('.invite__copy').click()
+    const notice = toast(page, '邀请码已复制')
+    await expect(notice).toBeVisible()
+    const [t, b] = [(await notice.boundingBox())!, (await button.boundingBox())!]
+    // tap a point of the button that the toast covers
+    const x = Math.max(t.x, b.x) + 4
+    const y = Math.max(t.y, b.y) + 4
+    expect(x < Math.min(t.x + t.width, b.x + b.width) && y < Math.min(t.y + t.height, b.y + b.height)).toBe(true)
+    await page.mouse.click(x, y)
+    await expect(top.locator('.invite__done')).toBeVisible()
+    expect(await requestLog(page, 'user/inviteQuickRegister')).toHaveLength(1)
+  })
+})

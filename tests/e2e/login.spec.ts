@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the fake shell lives on window */
 import { devices, type Page } from '@playwright/test'
-import { test, expect, control, requestLog, topPage } from './fixtures'
+import { test, expect, control, recordSent, requestLog, topPage } from './fixtures'
 
 const CONSENT = '请先阅读并同意用户协议'
 const SIGN_IN_CALLS = /user\/(loginPwd|registerPwd|registerMp|getAlipayAuthInfo|alipayLogin|appleLogin|loginMp|logintest)/
@@ -95,6 +95,7 @@ test.describe('inside the fake iOS shell', () => {
 
   test('Apple sign-in posts its call, greets and lands on the home tab', async ({ page }) => {
     await fakeIosShell(page, { appleToken: 'stand-in:13900000022' })
+    const sent = recordSent(page)
     await page.goto('/pages/main/login/login')
     await tickConsent(page)
     await control(page, 'log/clear')
@@ -103,12 +104,14 @@ test.describe('inside the fake iOS shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-home-home')
     const [call] = (await signInCalls(page)).filter((e) => e.path.includes('user/appleLogin'))
     // the log masks tokens; the signed-in number shows which one was sent
-    expect(call.body).toMatchObject({ identity_token: '***0022', authorization_code: 'stand-in-apple-code', email: 'fan@example.com' })
+    expect(call.body).toMatchObject({ identity_token: '***0022', authorization_code: '***', email: 'fan@example.com' })
+    expect(sent.find((e) => e.url.includes('user/appleLogin'))?.body).toMatchObject({ authorization_code: 'stand-in-apple-code' })
     expect(await lifeUser(page)).toMatchObject({ mobile: '13900000022' })
   })
 
   test('with Alipay not installed the shell is asked for web authorisation, and its code signs in', async ({ page }) => {
     await fakeIosShell(page, { alipayInstalled: false })
+    const sent = recordSent(page)
     await page.goto('/pages/main/login/login')
     await tickConsent(page)
     await tap(page, 'alipay')
@@ -136,7 +139,8 @@ test.describe('inside the fake iOS shell', () => {
     }, message.id)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-home-home')
     const [login] = (await signInCalls(page)).filter((e) => e.path.includes('user/alipayLogin'))
-    expect(login.body).toMatchObject({ auth_code: 'stand-in:13900000023' })
+    expect(login.body).toMatchObject({ auth_code: '***' })
+    expect(sent.find((e) => e.url.includes('user/alipayLogin'))?.body).toMatchObject({ auth_code: 'stand-in:13900000023' })
   })
 })
 
@@ -227,11 +231,64 @@ test.describe('in a phone browser', () => {
   })
 
   test('the authorised login page signs in with the code of its address', async ({ page }) => {
+    const sent = recordSent(page)
     await page.goto('/pages/main/login/third?code=abc')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-home-home')
     const calls = await signInCalls(page)
     expect(calls.map((e) => e.path)).toEqual(['user/loginMp'])
-    expect(calls[0].body).toMatchObject({ code: 'abc' })
+    expect(calls[0].body).toMatchObject({ code: '***' })
+    expect(sent.find((e) => e.url.includes('user/loginMp'))?.body).toMatchObject({ code: 'abc' })
     expect((await lifeUser(page))?.token).toBeTruthy()
   })
+})
+
+test.describe('a sign-in that the server or the network lets down', () => {
+  type Fault = 'fail-500' | 'proxy-502' | 'down-503' | 'refused' | 'time-out'
+  const faults: Array<[Fault, string]> = [
+    ['fail-500', '模拟失败'],
+    ['proxy-502', '服务异常(502)，请稍后重试'],
+    ['down-503', '服务暂不可用'],
+    ['refused', '网络异常，请检查网络后重试'],
+    ['time-out', '请求超时，请稍后重试'],
+  ]
+
+  async function breakIt(page: Page, fault: Fault, path: string): Promise<void> {
+    if (fault === 'fail-500') await control(page, 'fail-next', { path, status: 500 })
+    if (fault === 'proxy-502')
+      await page.route(`**/api/${path}`, (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }))
+    if (fault === 'down-503') await control(page, 'down', { down: true })
+    if (fault === 'refused') await control(page, 'down', { down: true, refuse: true })
+    // an answer that never comes: the client gives up after 15 s
+    if (fault === 'time-out') await page.route(`**/api/${path}`, () => undefined)
+  }
+
+  for (const [fault, text] of faults) {
+    test(`password login with ${fault} shows "${text}" and keeps the form`, async ({ page }) => {
+      if (fault === 'time-out') test.setTimeout(45_000)
+      await page.goto('/pages/main/login/login')
+      await tap(page, 'other-mode')
+      await fillPasswordForm(page, '13800138000', '123456')
+      await tickConsent(page)
+      await breakIt(page, fault, 'user/loginPwd')
+      await tap(page, 'submit')
+      await expect(toast(page, text)).toBeVisible({ timeout: 20_000 })
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-login-login')
+      await expect(page.locator('.pl-page:visible input[name=mobile]')).toHaveValue('13800138000')
+      await expect(page.locator('.pl-page:visible input[name=password]')).toHaveValue('123456')
+      expect(await lifeUser(page)).toBeNull()
+    })
+  }
+
+  for (const [fault, text] of faults.filter(([f]) => f !== 'time-out')) {
+    test(`the registration page with ${fault} shows "${text}" and keeps the form`, async ({ page }) => {
+      await page.goto('/pages/main/login/register')
+      await fillPasswordForm(page, '13912340077', 'mirevo-2026')
+      await breakIt(page, fault, 'user/registerPwd')
+      await page.locator('.pl-page:visible [data-role=submit]').click()
+      await expect(toast(page, text)).toBeVisible()
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-login-register')
+      await expect(page.locator('.pl-page:visible input[name=mobile]')).toHaveValue('13912340077')
+      expect(await lifeUser(page)).toBeNull()
+    })
+  }
 })

@@ -46,4 +46,25 @@ test.describe('navigation function', () => {
     await expect(page).toHaveURL('https://outside.example/landing?a=1')
     await expect(page.locator('h1')).toHaveText('outside')
   })
+
+  test('an address that only holds a web address stays in the app: no script runs, the page opens', async ({ page }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await page.goto('/pages/main/login/login')
+    await route(page, 'javascript:alert(document.domain)//http://a.b/c')
+    await page.waitForTimeout(300)
+    expect(dialogs).toEqual([])
+    await expect(page).toHaveURL(/\/pages\/main\/login\/login$/)
+
+    for (const from of ['https%3A%2F%2Fx', 'https://x.example/a']) {
+      await page.goto('/pages/main/login/login')
+      await route(page, `/pages/box/detail?boxId=1&from=${from}`)
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
+      await expect(page.locator('.pl-not-found')).toHaveCount(0)
+      await expect(page).toHaveURL(/\/pages\/box\/detail\?boxId=1&from=/)
+    }
+  })
 })

@@ -69,6 +69,8 @@ test.describe('page layer', () => {
       'pages-main-box:show',
     ])
     await nav(page, 'switchTab', '/pages/main/user')
+    // the tab's own page code loads lazily; it shows once it is there
+    await page.waitForFunction(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__.includes('pages-main-user:show'))
     await nav(page, 'switchTab', '/pages/main/box')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-box')
     expect(await trace(page)).toEqual(['pages-main-box:hide', 'pages-main-user:load', 'pages-main-user:show', 'pages-main-user:hide', 'pages-main-box:show'])

@@ -3,6 +3,7 @@ import { formatMoney } from '../../lib/money.ts'
 import { drawWonPrizes } from '../drawlio.ts'
 import { BOX_ORDER_STATUS, cents, fixture, numberList, paged, PRIZE_STATUS, tagJson, tierOf, timeText, type BoxState, type WonPrize } from './model.ts'
 import { boxState, myPrize, prizeOrigin } from './state.ts'
+import { registerCenterCounter } from '../../lib/userCenter.ts'
 
 // The prize cabinet: won prizes with their statuses, and each prize's invite task that waives
 // the freight once enough friends came in through its link.
@@ -58,6 +59,19 @@ function wonPrizeJson(s: BoxState, won: WonPrize): Record<string, unknown> {
     },
   }
 }
+
+// The account tab's badges count what the cabinet lists under 待提货 (0 and 1, with the draw
+// game's prizes), 待发货 (2) and 已发货 (3).
+registerCenterCounter('box-cabinet', (state, user) => {
+  const counts = { wait_collect_count: drawWonPrizes(state, user.id).length, wait_deliver_count: 0, has_deliver_count: 0 }
+  for (const won of boxState(state).prizes.values()) {
+    if (won.userId !== user.id) continue
+    if (won.status === 0 || won.status === 1) counts.wait_collect_count += 1
+    else if (won.status === 2) counts.wait_deliver_count += 1
+    else if (won.status === 3) counts.has_deliver_count += 1
+  }
+  return counts
+})
 
 export default defineRoutes((r) => {
   r.auth('box_order/orderList', ({ body, user, state }) => {

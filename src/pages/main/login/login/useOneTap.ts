@@ -12,6 +12,7 @@ import {
   resolvePnvsLoginErrorMessage,
   startMaskedPhonePrefetch,
   waitForPnvsBridge,
+  type PnvsConfig,
 } from '@/session/pnvs'
 import { CONSENT_TEXT } from './loginRules'
 import { failureMessage } from '@/http/failure'
@@ -144,7 +145,7 @@ export function useOneTap(s: OneTapState, isCarrierAuthBlocked: () => boolean) {
       return
     }
     try {
-      const config = ((await user.getPnvsConfig()) ?? {}) as { enabled?: unknown; msg?: unknown }
+      const config: PnvsConfig = (await user.getPnvsConfig()) ?? {}
       s.pnvsEnabled = isOn(config.enabled)
       s.pnvsHint = typeof config.msg === 'string' ? config.msg : ''
     } catch (err) {

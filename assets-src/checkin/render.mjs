@@ -1,0 +1,34 @@
+// Renders the check-in pictures from these SVG sources into public/static/, at twice their drawn
+// size so they stay sharp on 2x screens; the sign-in icon ships as SVG. Run by hand after editing:
+//   node assets-src/checkin/render.mjs
+import { copyFile, mkdir, readFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const src = join(here, '..')
+const out = join(here, '..', '..', 'public', 'static')
+const jobs = [
+  ['checkin/persist-medal.svg', 'checkin/persist-medal.png', 200, 200],
+  ['checkin/float-iphone-icon.svg', 'achievement/float-iphone-icon.png', 150, 150],
+  ['common/back.svg', 'common/back.png', 40, 40],
+]
+
+await mkdir(join(out, 'checkin'), { recursive: true })
+await copyFile(join(src, 'checkin/daily-sign.svg'), join(out, 'checkin/daily-sign.svg'))
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+try {
+  for (const [from, to, w, h] of jobs) {
+    await mkdir(dirname(join(out, to)), { recursive: true })
+    const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 2 })
+    const svg = await readFile(join(src, from), 'utf8')
+    const data = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}img{display:block;width:${w}px;height:${h}px}</style><img src="${data}">`)
+    await page.locator('img').evaluate((img) => img.decode())
+    await page.screenshot({ path: join(out, to), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+    await page.close()
+  }
+} finally {
+  await browser.close()
+}
