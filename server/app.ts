@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { setTimeout as sleep } from 'node:timers/promises'
 import controls from './controls.ts'
 import { routeModules } from './routes/index.ts'
-import { ApiFailure, ApiReply, normalizeApiPath, RouteRegistry, type RequestContext, type RouteModule, type SignedInContext } from './registry.ts'
+import { ApiFailure, ApiReply, normalizeApiPath, RawAnswer, RouteRegistry, type RequestContext, type RouteModule, type SignedInContext } from './registry.ts'
 import { StandInState, type LogEntry } from './state.ts'
 import { findFile, HttpError, parseBody, readBody, searchParamsToFields, sendFile, sendJson, sendJsonAndClose, sendText, serveDist, type Fields } from './lib/http.ts'
 import { maskFields, maskToken, shortText } from './lib/mask.ts'
@@ -154,7 +154,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
 
     try {
       const result = await (route.handler as (c: RequestContext | SignedInContext) => unknown)(ctx)
-      if (result instanceof ApiReply) answer(200, envelope(1, result.msg, result.data ?? null))
+      if (result instanceof RawAnswer) {
+        entry.status = result.status
+        res.writeHead(result.status, { 'Content-Length': Buffer.byteLength(result.body), ...result.headers })
+        res.end(result.body)
+      } else if (result instanceof ApiReply) answer(200, envelope(1, result.msg, result.data ?? null))
       else answer(200, envelope(1, SUCCESS_MSG, result ?? null))
     } catch (err) {
       if (err instanceof ApiFailure) return answer(200, envelope(err.code, err.message, err.data))

@@ -30,10 +30,24 @@ export interface AppConfig {
   readonly appLogo: string
   readonly alipayIcon: string
   readonly redBgImage: string
+  /** origins besides the API server's that an Alipay web form may post to */
+  readonly payGatewayOrigins: readonly string[]
 }
 
 const env = import.meta.env
 const origin = prodApi
+
+function origins(list: string | undefined, fallback: string): readonly string[] {
+  const out: string[] = []
+  for (const item of (list?.trim() || fallback).split(',')) {
+    try {
+      out.push(new URL(item.trim()).origin)
+    } catch {
+      // not an address: left out
+    }
+  }
+  return Object.freeze(out)
+}
 
 function isOn(value: string | undefined): boolean {
   const v = (value ?? '').trim().toLowerCase()
@@ -79,4 +93,5 @@ export const appConfig: AppConfig = Object.freeze({
   appLogo: origin + 'static/logo.png',
   alipayIcon: origin + 'assets/img/alipay.jpg',
   redBgImage: origin + 'static/red-bg-3.png',
+  payGatewayOrigins: origins(env.VITE_PAY_GATEWAY_ORIGINS, 'https://openapi.alipay.com'),
 })

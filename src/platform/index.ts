@@ -26,6 +26,7 @@ export {
   onReachBottom,
   onShareAppMessage,
   addPageSetup,
+  onBackPress,
   type PageContext,
   type PageSetup,
   type PageQuery,

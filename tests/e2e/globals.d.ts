@@ -13,6 +13,7 @@ interface Window {
     showToast(o: { title: string; icon?: 'success' | 'error' | 'loading' | 'none' }): void
     getStorageSync(key: string): unknown
     getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
+    showToast(o: { title: string; icon?: string; duration?: number }): void
     $u?: {
       route(target?: unknown, params?: Record<string, unknown>): void
       vuex(key: string, value: unknown): void

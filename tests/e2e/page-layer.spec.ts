@@ -122,6 +122,20 @@ test.describe('page layer', () => {
     }
   })
 
+  test('a toast stays dark on a page that loaded the kit’s popup styles after it', async ({ page }) => {
+    await page.goto('/pages/box/detail?boxId=101')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
+    await page.evaluate(() => window.$platform!.showToast({ title: '看得清', icon: 'none' }))
+    const toastBox = page.locator('.van-toast').filter({ hasText: '看得清' })
+    await expect(toastBox).toBeVisible()
+    const colours = await toastBox.evaluate((el) => {
+      const css = getComputedStyle(el)
+      return { background: css.backgroundColor, text: css.color }
+    })
+    expect(colours.background).not.toBe(colours.text)
+    expect(colours.background).not.toMatch(/rgb\(255, 255, 255\)|rgba\(0, 0, 0, 0\)/)
+  })
+
   test('an unknown address shows the not-found view', async ({ page }) => {
     await page.goto('/no/such/page')
     await expect(page.locator('.pl-not-found')).toContainText('页面不存在')
