@@ -6,7 +6,6 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import './ui.css'
 
 export interface ToastOptions {
   title: string
