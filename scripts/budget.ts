@@ -2,7 +2,7 @@
 // - the JS the home tab needs on a cold load (gzip, read from dist/ and its manifest),
 // - every lazily loaded page chunk,
 // - everything a cold launch of "/" moves over the wire, measured in a phone-sized Chromium
-//   against `vite preview` with the stand-in server.
+//   against `vite preview` with the stand-in server; the biggest responses are listed (BUDGET_LIST=n for n).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -116,7 +116,7 @@ async function checkWire(): Promise<void> {
     const transfers = await measureLaunch(`http://127.0.0.1:${port}`)
     const total = transfers.reduce((n, t) => n + t.bytes, 0)
     console.log(`cold launch of "/": ${kb(total)} on the wire in ${transfers.length} responses (budget ${kb(WIRE_BUDGET)})`)
-    const biggest = [...transfers].sort((a, b) => b.bytes - a.bytes).slice(0, 5)
+    const biggest = [...transfers].sort((a, b) => b.bytes - a.bytes).slice(0, Number(process.env.BUDGET_LIST ?? 5))
     for (const t of biggest) console.log(`  ${kb(t.bytes).padStart(9)}  ${t.url.replace(/^https?:\/\/[^/]+/, '')}`)
     if (total > WIRE_BUDGET) failures.push(`a cold launch moves ${kb(total)}, over ${kb(WIRE_BUDGET)}`)
   } finally {

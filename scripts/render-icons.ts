@@ -25,8 +25,9 @@ interface Job {
 const tabs = ['home', 'box', 'brand', 'user']
 
 const jobs: Job[] = [
-  // Shown at most about 112 CSS px (the score invite page), 87 on the login page.
-  { src: 'logo.svg', out: 'logo.png', size: 320, colors: 24 },
+  // Shown at most about 112 CSS px (the score invite page), 87 on the login page; kept at 256 as it
+  // crosses the wire three times at every launch (the icon and two pings).
+  { src: 'logo.svg', out: 'logo.png', size: 256, colors: 24 },
   // The splash shows it at 120 CSS px, so 240 keeps it sharp on 2x screens.
   { src: 'logo.svg', out: 'logo-icon.png', size: 240, colors: 24 },
   // Tab icons are shown at 24 CSS px; 96 covers up to 4x.
