@@ -21,6 +21,7 @@ interface Visit {
 const VISITS: Record<string, Visit> = {
   '/pages/main/login/invite': { query: '?parentId=100001' },
   '/pages/main/login/invite-score': { query: '?parentId=100001' },
+  '/pages/box/detail': { query: '?boxId=101' },
   // typed in, it is taken for a score invite link and replaced by the landing page
   '/pages/box/invite/score-center': { inApp: true },
 }
