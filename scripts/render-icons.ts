@@ -1,11 +1,14 @@
 // Renders the SVG sources in assets-src/ to the PNGs under public/static/.
 // Run by hand after editing an SVG:
 //   npx tsx --tsconfig tsconfig.node.json scripts/render-icons.ts
-// Uses the system Chromium (override with CHROMIUM_PATH) through playwright-core.
-import { mkdir, readFile } from 'node:fs/promises'
+// Uses the system Chromium (override with CHROMIUM_PATH), and pngquant (Debian package "pngquant",
+// `apt-get install pngquant`) to cut the logos down to a small palette: they cross the wire at every
+// launch (favicon, splash, the reachability pings), so each has to stay within a few kB.
+import { execFileSync } from 'node:child_process'
+import { mkdir, readFile, stat } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
+import { launchChromium } from './chromium.ts'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const srcDir = join(root, 'assets-src')
@@ -19,14 +22,18 @@ interface Job {
   height?: number
   /** JPEG pictures get a white ground */
   jpeg?: boolean
+  /** Palette size for pngquant; without it the PNG keeps full colour. */
+  colors?: number
 }
 
 const tabs = ['home', 'box', 'brand', 'user']
 
 const jobs: Job[] = [
-  { src: 'logo.svg', out: 'logo.png', size: 512 },
+  // Shown at most about 112 CSS px (the score invite page), 87 on the login page; kept at 256 as it
+  // crosses the wire three times at every launch (the icon and two pings).
+  { src: 'logo.svg', out: 'logo.png', size: 256, colors: 24 },
   // The splash shows it at 120 CSS px, so 240 keeps it sharp on 2x screens.
-  { src: 'logo.svg', out: 'logo-icon.png', size: 240 },
+  { src: 'logo.svg', out: 'logo-icon.png', size: 240, colors: 24 },
   // Tab icons are shown at 24 CSS px; 96 covers up to 4x.
   ...tabs.flatMap((name) =>
     [name, `${name}_active`].map((file) => ({
@@ -54,9 +61,7 @@ const jobs: Job[] = [
 ]
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  })
+  const browser = await launchChromium()
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const job of jobs) {
@@ -80,7 +85,9 @@ async function main(): Promise<void> {
         ...(job.jpeg ? { type: 'jpeg' as const, quality: 88 } : { omitBackground: true }),
         clip: { x: 0, y: 0, width: job.size, height },
       })
-      console.log(`${job.out} (${job.size}x${height})`)
+      // Without dithering the gradient keeps smooth bands and the file stays small.
+      if (job.colors) execFileSync('pngquant', ['--force', '--speed', '1', '--strip', '--nofs', '--output', target, String(job.colors), target])
+      console.log(`${job.out} (${job.size}x${height}, ${(await stat(target)).size} bytes)`)
     }
   } finally {
     await browser.close()

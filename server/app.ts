@@ -51,6 +51,17 @@ const FALLBACK_PNG = Buffer.from(
   'base64',
 )
 
+/**
+ * The ping's own addresses: the logo with the start-up watchers' ("_") or the network recovery's
+ * ("_vlmr") cache-buster. The picture itself and the dev server's module requests for it
+ * ("?import", "?url") are not pings and go on to the static files.
+ */
+const PING_QUERY = /^\?(?:_|_vlmr)=\d+$/
+
+function isPingRequest(url: URL): boolean {
+  return url.pathname === PING_PATH && PING_QUERY.test(url.search)
+}
+
 function envelope(code: number, msg: string, data: unknown = null): Envelope {
   return { code, msg, data }
 }
@@ -199,7 +210,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }
     const pathname = url.pathname
     if (pathname.startsWith('/api/')) return handleApi(req, res, url)
-    if (pathname === PING_PATH) return handlePing(req, res)
+    if (isPingRequest(url)) return handlePing(req, res)
     const art = checkinArt(pathname)
     if (art) {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })

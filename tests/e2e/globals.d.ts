@@ -10,6 +10,7 @@ interface Window {
     reLaunch(o: { url: string }): Promise<E2eNavResult>
     navigateBack(o: { delta?: number }): Promise<E2eNavResult>
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
+    showToast(o: { title: string; icon?: 'success' | 'error' | 'loading' | 'none' }): void
     getStorageSync(key: string): unknown
     getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
     showToast(o: { title: string; icon?: string; duration?: number }): void
