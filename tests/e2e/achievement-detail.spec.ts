@@ -102,6 +102,26 @@ test.describe('achievement draw page', () => {
     await expect(drawOne(page)).toHaveText('抽1发')
   })
 
+  test('overlapping loads: a late answer for the box left behind is dropped', async ({ page }) => {
+    await open(page, 30)
+    let slow = true
+    await page.route('**/api/achievement/detail', async (route) => {
+      if (slow && route.request().postDataJSON()?.round === 2) {
+        slow = false
+        await new Promise((r) => setTimeout(r, 1200))
+      }
+      await route.continue()
+    })
+    const late = page.waitForResponse((r) => r.url().includes('achievement/detail') && r.request().postDataJSON()?.round === 2)
+    await root(page).locator('[data-test="prev-box"]').click()
+    await root(page).locator('[data-test="refresh"]').click()
+    await expect(counter(page)).toHaveText('3/3')
+    await late
+    await page.waitForTimeout(200)
+    await expect(counter(page)).toHaveText('3/3')
+    await expect(drawOne(page)).toHaveText('抽1发')
+  })
+
   test('records: time over the date, the winner, "获得" and the grade; system draws get a made-up name', async ({ page }) => {
     await open(page, 30)
     await tab(page, '中奖记录').click()
@@ -204,6 +224,28 @@ test.describe('achievement draw page', () => {
     const [imgWidth, boxWidth] = await img.evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width])
     expect(imgWidth).toBeCloseTo(boxWidth, 0)
     expect(imgWidth).toBeLessThan(390)
+  })
+
+  test('prize content shows without its scripts and handlers', async ({ page }) => {
+    await page.route('**/api/achievement/detail', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.prizes[0].content =
+        '<p>说明</p><script>window.__ranScript = 1</script><img src="/uploads/demo/ach-op-a-detail.png" width="750" onerror="window.__ranHandler = 1"><img src="/nothing-here.png" onerror="window.__ranHandler = 2">'
+      await route.fulfill({ response: res, json: body })
+    })
+    await open(page, 30)
+    await cards(page).first().click()
+    const content = root(page).locator('[data-test="prize-popup"] .rich-text')
+    await expect(content).toContainText('说明')
+    await expect(content.locator('script')).toHaveCount(0)
+    await expect(content.locator('img')).toHaveCount(2)
+    for (const img of await content.locator('img').all()) {
+      expect(await img.getAttribute('onerror')).toBeNull()
+      expect(await img.getAttribute('style')).toContain('max-width:100% !important')
+    }
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => [(window as any).__ranScript, (window as any).__ranHandler])).toEqual([undefined, undefined])
   })
 
   test('theme colour: the server colour, the banner edge mean, and a banner that may not be read', async ({ page }) => {
