@@ -5,6 +5,7 @@ import { usesScaffold } from './registry'
 // The scaffolding page stands in until a route's own page exists; this list (one route a line)
 // grows page by page.
 const BUILT = new Set([
+  '/pages/achievement/detail',
   '/pages/box/invite/center',
   '/pages/box/invite/score-center',
   '/pages/box/log/list',
