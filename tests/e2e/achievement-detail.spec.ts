@@ -23,6 +23,34 @@ async function theme(page: Page): Promise<string> {
   return root(page).evaluate((el) => (el as HTMLElement).style.getPropertyValue('--theme'))
 }
 
+/** A picture host of the test's own: another origin, with or without CORS, optionally slow. */
+async function bannerHost(page: Page, opts: { cors: boolean; delayMs?: number }): Promise<{ origin: string; close: () => Promise<void> }> {
+  const svg = await (await page.request.get('/uploads/demo/ach-genshin-banner.png')).body()
+  const host = createServer((req, res) => {
+    setTimeout(() => {
+      const cors = opts.cors && req.headers.origin ? { 'Access-Control-Allow-Origin': req.headers.origin } : {}
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', ...cors })
+      res.end(svg)
+    }, opts.delayMs ?? 0)
+  })
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve))
+  return {
+    origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => host.close(() => resolve())),
+  }
+}
+
+/** Answers the draw set with this banner, after `edit` had its say. */
+async function withBanner(page: Page, banner: string, edit: (data: any) => void = () => undefined) {
+  await page.route('**/api/achievement/detail', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.banner_str = banner
+    edit(body.data)
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
 async function post(page: Page, path: string, body: Record<string, unknown>): Promise<any> {
   const res = await page.request.post(`/api/${path}`, { data: body })
   return (await res.json()).data
@@ -258,28 +286,37 @@ test.describe('achievement draw page', () => {
 
     // the same banner from a host of its own that sends no CORS headers (the preview server
     // and Playwright's own fulfilment would both allow the page's origin)
-    const svg = await (await page.request.get('/uploads/demo/ach-genshin-banner.png')).body()
-    const host = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml' })
-      res.end(svg)
-    })
-    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve))
-    const origin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`
+    const host = await bannerHost(page, { cors: false })
     try {
-      await page.route('**/api/achievement/detail', async (route) => {
-        const res = await route.fetch()
-        const body = await res.json()
-        body.data.banner_str = `${origin}/banner.png`
-        await route.fulfill({ response: res, json: body })
-      })
-      const sampled = page.waitForRequest((r) => r.url().startsWith(`${origin}/banner.png?_t=`))
+      await withBanner(page, `${host.origin}/banner.png`)
+      const sampled = page.waitForRequest((r) => r.url().startsWith(`${host.origin}/banner.png?_t=`))
       await open(page, 32)
       await sampled
       await expect(root(page).locator('.ach-hero__banner')).toHaveJSProperty('complete', true)
       await page.waitForTimeout(300)
       expect(await theme(page)).toBe('#4591FF')
     } finally {
-      host.close()
+      await host.close()
+    }
+  })
+
+  test('a banner sampled late does not repaint a box that came with its own colour', async ({ page }) => {
+    const host = await bannerHost(page, { cors: true, delayMs: 1500 })
+    try {
+      let answers = 0
+      await withBanner(page, `${host.origin}/banner.png`, (data) => {
+        // the first answer has no colour of its own, the refreshed one has
+        if (answers++ > 0) data.theme_color = '#112233'
+      })
+      const sampled = page.waitForResponse((r) => r.url().startsWith(`${host.origin}/banner.png?_t=`))
+      await open(page, 32)
+      await root(page).locator('[data-test="refresh"]').click()
+      await expect.poll(() => theme(page)).toBe('#112233')
+      await sampled
+      await page.waitForTimeout(300)
+      expect(await theme(page)).toBe('#112233')
+    } finally {
+      await host.close()
     }
   })
 
