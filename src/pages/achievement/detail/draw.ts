@@ -45,7 +45,7 @@ export function drawState(d: DrawDetail, viewRound: number): DrawState {
   const total = toNum(d.total_stock)
   const remaining = toNum(d.remaining_count)
   const unusedTimes = toNum(d.unused_times)
-  const available = d.user_available_count as unknown
+  const available = d.user_available_count
   const userAvailable = available === undefined || available === null || available === '' ? remaining : toNum(available)
   const maxRound = toNum(d.max_round) || viewRound
   const isHistory = toNum(d.is_history) === 1 || (viewRound > 0 && viewRound < maxRound)
@@ -55,7 +55,7 @@ export function drawState(d: DrawDetail, viewRound: number): DrawState {
 
   let quanbaoMax = 0
   if (!isHistory) {
-    const raw = d.quanbao_max as unknown
+    const raw = d.quanbao_max
     const given = raw === undefined || raw === null ? NaN : raw === '' ? 0 : Number(raw)
     if (!Number.isNaN(given)) quanbaoMax = given
     else quanbaoMax = remaining <= TAKE_ALL_FALLBACK_MAX ? remaining : 0
@@ -224,8 +224,7 @@ export function prizeForPopup(prize: AchievementPrize): AchievementPrize {
 }
 
 export function prizeContentHtml(prize: AchievementPrize): string {
-  const raw = prize as AchievementPrize & { detail?: string; product_content?: string }
-  return fitHtmlImages(raw.content || raw.detail || raw.product_content || '')
+  return fitHtmlImages(prize.content || prize.detail || prize.product_content || '')
 }
 
 export interface WinInfo {

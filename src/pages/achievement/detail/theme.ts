@@ -50,7 +50,7 @@ export type ThemeStyle = Record<'--theme' | '--theme-soft' | '--cap-0' | '--cap-
 
 export function themeStyle(themeColor: string, d: DrawDetail): ThemeStyle {
   const theme = themeColor || DEFAULT_THEME
-  const caption = normalizeHex(d.caption_bg || (d as { achievement_caption_bg?: string }).achievement_caption_bg) || theme
+  const caption = normalizeHex(d.caption_bg || d.achievement_caption_bg) || theme
   const rgb = hexToRgb(caption)
   const dark = hexToRgb(mixHex(caption, '#000000', DARKEN))
   const raw = Number(d.caption_opacity)
