@@ -32,10 +32,24 @@ export interface AppConfig {
   readonly redBgImage: string
   /** the achievement draw page's control icons and the seller its built-in rules name */
   readonly achievement: Readonly<{ cubeIcon: string; refreshIcon: string; seller: string }>
+  /** origins besides the API server's that an Alipay web form may post to */
+  readonly payGatewayOrigins: readonly string[]
 }
 
 const env = import.meta.env
 const origin = prodApi
+
+function origins(list: string | undefined, fallback: string): readonly string[] {
+  const out: string[] = []
+  for (const item of (list?.trim() || fallback).split(',')) {
+    try {
+      out.push(new URL(item.trim()).origin)
+    } catch {
+      // not an address: left out
+    }
+  }
+  return Object.freeze(out)
+}
 
 function isOn(value: string | undefined): boolean {
   const v = (value ?? '').trim().toLowerCase()
@@ -86,4 +100,26 @@ export const appConfig: AppConfig = Object.freeze({
     refreshIcon: env.VITE_ACH_REFRESH_ICON?.trim() || '/static/achievement/refresh.png',
     seller: env.VITE_ACH_SELLER?.trim() || '杭州米锐沃文化科技有限公司',
   }),
+  payGatewayOrigins: origins(env.VITE_PAY_GATEWAY_ORIGINS, 'https://openapi.alipay.com'),
+})
+
+/**
+ * Operator content of the static pages: the fairness statement's names and numbers, its
+ * certificate pictures (media paths, in the order shown) and the business contact address.
+ */
+export const operatorContent = Object.freeze({
+  notaryOffice: '杭州市西湖公证处',
+  rightsChain: '版权链电子数据存证平台',
+  icpNumber: '浙ICP备2024000000号',
+  domain: 'mirevo.cn',
+  certImages: Object.freeze([
+    'app/certs/cert-1.png',
+    'app/certs/cert-2.png',
+    'app/certs/cert-3.png',
+    'app/certs/cert-4.png',
+    'app/certs/cert-5.jpg',
+    'app/certs/cert-6.jpg',
+    'app/certs/cert-7.png',
+  ]),
+  businessEmail: 'business@mirevo.cn',
 })

@@ -26,6 +26,7 @@ export {
   onReachBottom,
   onShareAppMessage,
   addPageSetup,
+  onBackPress,
   type PageContext,
   type PageSetup,
   type PageQuery,
@@ -51,5 +52,6 @@ export {
   startPullDownRefresh,
   pageScrollTo,
 } from './window'
+export { preloadPage } from './registry'
 export { default as PageStack } from './PageStack.vue'
 export { platform, type Platform } from './global'

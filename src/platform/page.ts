@@ -14,6 +14,8 @@ export interface PageEvents {
   pageScroll: (e: { scrollTop: number }) => void
   reachBottom: () => void
   shareAppMessage: (e: { from: 'menu' | 'button' }) => unknown
+  /** the title bar's arrow or the browser's back; answering true keeps the page */
+  backPress: (e: { from: 'backbutton' }) => boolean | void
 }
 export type PageEventName = keyof PageEvents
 
@@ -29,6 +31,8 @@ export interface PageContext {
   readonly state: { loaded: boolean; visible: boolean; refreshing: boolean }
   on<K extends PageEventName>(name: K, fn: PageEvents[K]): () => void
   emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): unknown[]
+  /** whether anything listens to the event */
+  listens(name: PageEventName): boolean
   scrollElement: HTMLElement | null
 }
 
@@ -64,6 +68,9 @@ export function createPageContext(init: {
       if (!set) listeners.set(name, (set = new Set()))
       set.add(fn as never)
       return () => set.delete(fn as never)
+    },
+    listens(name) {
+      return (listeners.get(name)?.size ?? 0) > 0
     },
     emit(name, ...args) {
       trace(init.route.name, name)
@@ -126,3 +133,10 @@ export const onPullDownRefresh = (fn: PageEvents['pullDownRefresh']) => register
 export const onPageScroll = (fn: PageEvents['pageScroll']) => register('pageScroll', fn)
 export const onReachBottom = (fn: PageEvents['reachBottom']) => register('reachBottom', fn)
 export const onShareAppMessage = (fn: PageEvents['shareAppMessage']) => register('shareAppMessage', fn)
+export const onBackPress = (fn: PageEvents['backPress']) => register('backPress', fn)
+
+/** Asks the page whether a back by the user may go on; a listener answering true keeps the page. */
+export function backPressKept(ctx: PageContext | null | undefined): boolean {
+  if (!ctx || !ctx.state.loaded) return false
+  return ctx.emit('backPress', { from: 'backbutton' }).some((answer) => answer === true)
+}

@@ -3,7 +3,7 @@
 import { shallowReactive, computed } from 'vue'
 import { createRouter, createWebHistory, type Router, type RouteLocationNormalized } from 'vue-router'
 import { findRoute, routes, windowOptions, type RouteDef } from '@/pages'
-import { createPageContext, type PageContext, type PageQuery } from './page'
+import { backPressKept, createPageContext, type PageContext, type PageQuery } from './page'
 import { setWindowFrame, TAB_BAR_HEIGHT } from './system'
 
 export interface PageEntry {
@@ -52,6 +52,8 @@ let nextId = 1
 let appVisible = typeof document === 'undefined' ? true : document.visibilityState !== 'hidden'
 /** set while the layer itself moves the address, so router hooks can tell it from back/forward */
 let ownNavigation = 0
+/** set while `navigateBack` moves through history: a back of the app's own, not the user's */
+let layerBack = 0
 let popWaiters: Array<() => void> = []
 
 export { findRoute }
@@ -239,6 +241,21 @@ function onRouterMoved(to: RouteLocationNormalized): void {
   waiters.forEach((w) => w())
 }
 
+/** The restoring history move fires one more popstate; asking after it keeps dialogs the page opens from closing with it. */
+function askAfterRestore(entry: PageEntry): void {
+  let asked = false
+  const ask = () => {
+    if (asked) return
+    asked = true
+    window.removeEventListener('popstate', onRestored)
+    if (topEntry.value !== entry || backPressKept(entry.ctx)) return
+    void navigateBack().catch(() => undefined)
+  }
+  const onRestored = () => setTimeout(ask, 0)
+  window.addEventListener('popstate', onRestored)
+  setTimeout(ask, 500)
+}
+
 export function createPlatformRouter(): Router {
   const records = routes.map((r) => ({
     path: r.path,
@@ -249,6 +266,16 @@ export function createPlatformRouter(): Router {
   router = createRouter({
     history: createWebHistory('/'),
     routes: [...records, { path: '/:pathMatch(.*)*', name: NOT_FOUND, component: { render: () => null } }],
+  })
+  // The browser's back button on a page that listens to back presses: the move is aborted (the
+  // router puts the address back) and the page is asked once the address is back; a page that
+  // does not keep itself then goes back as usual.
+  router.beforeEach(() => {
+    if (ownNavigation > 0 || layerBack > 0) return true
+    const top = topEntry.value
+    if (!top || currentPosition() >= top.position || !top.ctx.state.loaded || !top.ctx.listens('backPress')) return true
+    askAfterRestore(top)
+    return false
   })
   router.afterEach((to, _from, failure) => {
     if (!failure) onRouterMoved(to)
@@ -358,10 +385,15 @@ export async function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
     show(topEntry.value)
     return settle('navigateBack', opts, true)
   }
-  await new Promise<void>((resolve) => {
-    popWaiters.push(resolve)
-    router!.go(-steps)
-  })
+  layerBack++
+  try {
+    await new Promise<void>((resolve) => {
+      popWaiters.push(resolve)
+      router!.go(-steps)
+    })
+  } finally {
+    layerBack--
+  }
   return settle('navigateBack', opts, true)
 }
 
