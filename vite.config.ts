@@ -59,8 +59,9 @@ export default defineConfig(({ command, mode }) => ({
   },
   // The kit's parts and their styles are imported by the component resolver while pages compile, after
   // the dependency scan: listed here, a first `npm run dev` bundles them up front instead of finding
-  // them one page at a time and reloading the browser each time.
-  optimizeDeps: { include: command === 'serve' ? ['vant/es', ...vantStyleEntries()] : [] },
+  // them one page at a time and reloading the browser each time. The sanitiser of server HTML comes
+  // with the first page that shows some, so it is named too.
+  optimizeDeps: { include: command === 'serve' ? ['vant/es', ...vantStyleEntries(), 'dompurify'] : [] },
   server: { host: true },
   preview: { host: true },
 }))

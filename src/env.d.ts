@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_MEDIA_OLD_BUCKET_HOST?: string
   readonly VITE_MEDIA_OLD_IMAGE_HOST?: string
   readonly VITE_WECHAT_CUSTOMER_SERVICE_URL?: string
+  readonly VITE_ACH_CUBE_ICON?: string
+  readonly VITE_ACH_REFRESH_ICON?: string
+  readonly VITE_ACH_SELLER?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -33,6 +33,9 @@ export interface RawAchievementPrize {
   tags?: string[]
   parameters?: PrizeParameter[]
   content?: string
+  /** older texts of the prize, read when content is empty */
+  detail?: string
+  product_content?: string
 }
 
 export interface RawAchievementSet {
@@ -58,16 +61,17 @@ export interface RawAchievementDetail extends RawAchievementSet {
   achievement_caption_opacity?: number | string
   caption_gradient?: number | string
   achievement_caption_gradient?: number | string
-  unused_times?: number
-  user_available_count?: number
-  is_history?: number
-  view_round?: number
-  min_round?: number
-  max_round?: number
-  end_remaining?: number
-  rig_enabled?: number | boolean
+  unused_times?: number | string
+  /** draws the user may still buy in this box; missing or empty means all that are left */
+  user_available_count?: number | string | null
+  is_history?: number | string
+  view_round?: number | string
+  min_round?: number | string
+  max_round?: number | string
+  end_remaining?: number | string
+  rig_enabled?: number | string | boolean
   /** on rigged sets: the tail box sells only whole, this many draws (0 when not yet) */
-  quanbao_max?: number
+  quanbao_max?: number | string | null
   prizes?: RawAchievementPrize[]
 }
 

@@ -30,6 +30,8 @@ export interface AppConfig {
   readonly appLogo: string
   readonly alipayIcon: string
   readonly redBgImage: string
+  /** the achievement draw page's control icons and the seller its built-in rules name */
+  readonly achievement: Readonly<{ cubeIcon: string; refreshIcon: string; seller: string }>
   /** origins besides the API server's that an Alipay web form may post to */
   readonly payGatewayOrigins: readonly string[]
 }
@@ -93,6 +95,11 @@ export const appConfig: AppConfig = Object.freeze({
   appLogo: origin + 'static/logo.png',
   alipayIcon: origin + 'assets/img/alipay.jpg',
   redBgImage: origin + 'static/red-bg-3.png',
+  achievement: Object.freeze({
+    cubeIcon: env.VITE_ACH_CUBE_ICON?.trim() || '/static/achievement/cube.png',
+    refreshIcon: env.VITE_ACH_REFRESH_ICON?.trim() || '/static/achievement/refresh.png',
+    seller: env.VITE_ACH_SELLER?.trim() || '杭州米锐沃文化科技有限公司',
+  }),
   payGatewayOrigins: origins(env.VITE_PAY_GATEWAY_ORIGINS, 'https://openapi.alipay.com'),
 })
 

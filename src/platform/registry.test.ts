@@ -6,6 +6,7 @@ import { usesScaffold } from './registry'
 // grows page by page.
 const BUILT = new Set([
   '/components/avatar-cropper/avatar-cropper',
+  '/pages/achievement/detail',
   '/pages/box/appraise',
   '/pages/box/detail',
   '/pages/box/invite/center',
