@@ -15,7 +15,7 @@ const PORT = Number(process.env.E2E_PORT ?? 4317)
 // switch on, served beside the shipped one.
 const LUCK_PORT = Number(process.env.E2E_LUCK_PORT ?? PORT + 1000)
 const LUCK_SPECS = /luck-center\.spec\.ts$/
-const preview = (port: number, outDir: string) => `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`
+const preview = (port: number, outDir: string, extra = '') => `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1${extra}`
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -39,7 +39,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'shipped', testIgnore: LUCK_SPECS },
-    { name: 'luck-center', testMatch: LUCK_SPECS, use: { baseURL: `http://127.0.0.1:${LUCK_PORT}` } },
+    { name: 'luck-center', testMatch: LUCK_SPECS, use: { baseURL: `http://127.0.0.1:${LUCK_PORT}`, testIdAttribute: 'data-test' } },
   ],
   webServer: [
     {
@@ -51,8 +51,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // A few seconds of build: the app with the lucky-draw switch on, in its own folder.
-      command: `npx vite build --outDir dist-luck --emptyOutDir --logLevel warn && ${preview(LUCK_PORT, 'dist-luck')}`,
+      // A few seconds of build: the app with the lucky-draw switch on, in its own folder. Vite
+      // allows one preview per project unless the second one steps past its lock.
+      command: `npx vite build --outDir dist-luck --emptyOutDir --logLevel warn && ${preview(LUCK_PORT, 'dist-luck', ' --bypass-lock')}`,
       url: `http://127.0.0.1:${LUCK_PORT}/static/logo.png`,
       env: { STANDIN_TEST_CONTROLS: '1', VITE_LUCK_CENTER_ENABLED: '1' },
       reuseExistingServer: false,

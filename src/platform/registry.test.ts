@@ -3,7 +3,7 @@ import { pageRoutes } from '@/pages'
 import { usesScaffold } from './registry'
 
 // The scaffolding page stands in until a route's own page exists; this list shrinks page by page.
-const BUILT = new Set(['/pages/main/init/init', '/pages/main/login/login', '/pages/main/login/register', '/pages/main/login/third', '/pages/main/login/invite', '/pages/main/login/invite-score', '/pages/box/invite/center', '/pages/box/invite/score-center'])
+const BUILT = new Set(['/pages/main/init/init', '/pages/main/login/login', '/pages/main/login/register', '/pages/main/login/third', '/pages/main/login/invite', '/pages/main/login/invite-score', '/pages/box/invite/center', '/pages/box/invite/score-center', '/pages/luck/center'])
 const STILL_SCAFFOLDED = pageRoutes.filter((r) => !BUILT.has(r.path)).map((r) => r.path)
 
 it('lists the routes that still show the scaffolding page', () => {

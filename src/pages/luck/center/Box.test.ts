@@ -81,7 +81,7 @@ describe('invite-to-open list', () => {
       control().loadMore()
       await flushPromises()
     }
-    expect(asked().map((o) => o.page)).toEqual(pagesAsked)
+    expect(asked().map((o) => o?.page)).toEqual(pagesAsked)
     expect(pending).toHaveLength(0)
     expect(cardIds()).toHaveLength(cards)
   })
@@ -91,12 +91,12 @@ describe('invite-to-open list', () => {
     await flushPromises()
     control().loadMore()
     control().loadMore()
-    expect(asked().map((o) => o.page)).toEqual([1])
+    expect(asked().map((o) => o?.page)).toEqual([1])
     await answer(pageOf(1, 10))
     control().loadMore()
     control().loadMore()
     await answer(pageOf(2, 10))
-    expect(asked().map((o) => o.page)).toEqual([1, 2])
+    expect(asked().map((o) => o?.page)).toEqual([1, 2])
     expect(cardIds()).toEqual([...Array(20).keys()].map((i) => i + 1))
   })
 
@@ -114,7 +114,7 @@ describe('invite-to-open list', () => {
     expect(wrapper!.find('.van-list__error-text').exists()).toBe(false)
     control().loadMore()
     await answer(pageOf(2, 5))
-    expect(asked().map((o) => o.page)).toEqual([1, 2, 2])
+    expect(asked().map((o) => o?.page)).toEqual([1, 2, 2])
     expect(cardIds()).toEqual([...Array(15).keys()].map((i) => i + 1))
   })
 
