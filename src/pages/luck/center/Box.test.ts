@@ -8,6 +8,7 @@ import Box from './Box.vue'
 import PagedList from '@/components/PagedList.vue'
 import { box, type BoxItem } from '@/api/box'
 import { route } from '@/app/route'
+import { mediaFull } from '@/util/media'
 import type { PagedListControl } from '@/composables/usePagedList'
 
 const item = (id: number): BoxItem => ({
@@ -19,7 +20,7 @@ const item = (id: number): BoxItem => ({
   rewardScore: 30,
   rewardRate: 0,
   sales: 100 + id,
-  sliderImage: [1, 2, 3, 4].map((n) => `/img/${id}-${n}.png`),
+  sliderImage: [1, 2, 3, 4].map((n) => `/uploads/${id}-${n}.png`),
   productCount: 4,
 })
 
@@ -131,7 +132,7 @@ describe('invite-to-open list', () => {
     await flushPromises()
     await answer([item(101)])
     const card = wrapper!.find('[data-test=invite-card]')
-    expect(card.findAll('.invite-card__thumbs img')).toHaveLength(3)
+    expect(card.findAll('.invite-card__thumbs img').map((i) => i.attributes('src'))).toEqual([1, 2, 3].map((n) => mediaFull(`/uploads/${101}-${n}.png`)))
     expect(card.text()).toContain('30点积分')
     expect(card.text()).toContain('¥29.9')
     expect(card.text()).toContain('201人开盒')

@@ -12,6 +12,7 @@ import { useAppStore } from '@/store'
 import { buildScoreInviteLink } from '@/invite/invite'
 import { hideLoading, showLoading } from '@/platform'
 import { route } from '@/app/route'
+import { mediaFull } from '@/util/media'
 
 let wrapper: VueWrapper | undefined
 
@@ -90,7 +91,7 @@ describe('invite poster', () => {
     ['no user id: without a link', {}, { type: 1, force: true }],
   ])('%s', async (_name, user, body) => {
     useAppStore().set('vuexUserinfo', user)
-    const poster = vi.spyOn(box, 'getBoxPoster').mockResolvedValue('/poster.png')
+    const poster = vi.spyOn(box, 'getBoxPoster').mockResolvedValue('/uploads/poster.png')
     await mountTask()
     await byText('立刻邀请').trigger('click')
     expect(wrapper!.find('[data-test=task-panel]').exists()).toBe(false)
@@ -99,7 +100,7 @@ describe('invite poster', () => {
     expect(poster).toHaveBeenCalledWith(body)
     expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '生成中...' })
     expect(vi.mocked(hideLoading)).toHaveBeenCalled()
-    expect(wrapper!.find('.poster__img').attributes('src')).toBe('/poster.png')
+    expect(wrapper!.find('.poster__img').attributes('src')).toBe(mediaFull('/uploads/poster.png'))
   })
 
   it('one request while it runs; once made, the poster opens again without asking', async () => {
