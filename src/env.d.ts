@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_OSS_CDN?: string
   readonly VITE_H5_INVITE_BASE?: string
   readonly VITE_DEV?: string
+  readonly VITE_LUCK_CENTER_ENABLED?: string
   readonly VITE_API_MODE?: string
   readonly VITE_DEV_LOGIN_ACCOUNT?: string
   readonly VITE_DEV_LOGIN_PASSWORD?: string

@@ -70,7 +70,8 @@ export const appConfig: AppConfig = Object.freeze({
     password: env.VITE_DEV_LOGIN_PASSWORD ?? '',
   }),
   features: Object.freeze({
-    luckCenterEnabled: false,
+    // Off in the shipped app; a build with VITE_LUCK_CENTER_ENABLED=1 (the centre's browser tests) turns it on.
+    luckCenterEnabled: isOn(env.VITE_LUCK_CENTER_ENABLED),
     checkinTabEnabled: true,
     redPacketEnabled: true,
     mlmEnabled: true,

@@ -205,4 +205,28 @@ describe('PagedList', () => {
     await wrapper.setProps({ active: true })
     expect(onDown).toHaveBeenCalledTimes(1)
   })
+
+  // a failed load, then a scroll of the list's own area: is the failure row still there?
+  it.each([
+    { props: { height: 300 }, keepsFailure: true },
+    { props: { height: 300, retryOnScroll: true }, keepsFailure: false },
+  ])('after a failure a scroll keeps the failure row unless asked to retry: $props', async ({ props, keepsFailure }) => {
+    const { wrapper } = mountPage(vi.fn<Fetch>().mockRejectedValue(new Error('down')), { downAuto: false, upAuto: true, ...props })
+    await flushPromises()
+    await wrapper.find('.paged-list').trigger('scroll')
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(keepsFailure)
+  })
+
+  it.each([
+    { props: {}, pages: [1, 2] },
+    { props: { height: 300 }, pages: [1] },
+    { props: { fixed: true }, pages: [1] },
+  ])("the page's reach-bottom loads more only for a list without its own scroll area: $props", async ({ props, pages }) => {
+    const { fetch } = server(9)
+    const { control } = mountPage(fetch, props)
+    await flushPromises()
+    control().onReachBottom()
+    await flushPromises()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(pages)
+  })
 })

@@ -14,6 +14,7 @@ const BUILT = new Set([
   '/pages/box/log/list',
   '/pages/box/rule',
   '/pages/checkin/index',
+  '/pages/luck/center',
   '/pages/main/brand/brand',
   '/pages/main/init/init',
   '/pages/main/login/invite',
