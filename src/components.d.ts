@@ -13,10 +13,12 @@ declare module 'vue' {
   export interface GlobalComponents {
     EmptyState: typeof import('./components/EmptyState.vue')['default']
     MainButton: typeof import('./components/MainButton.vue')['default']
+    OrderFoot: typeof import('./components/OrderFoot.vue')['default']
     PagedList: typeof import('./components/PagedList.vue')['default']
     PageHeader: typeof import('./components/PageHeader.vue')['default']
     PhoneCodeField: typeof import('./components/PhoneCodeField.vue')['default']
     PriceText: typeof import('./components/PriceText.vue')['default']
+    ProductGrid: typeof import('./components/ProductGrid.vue')['default']
     RichText: typeof import('./components/RichText.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
@@ -34,6 +36,7 @@ declare module 'vue' {
     VanLoading: typeof import('vant/es')['Loading']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
