@@ -5,6 +5,7 @@ import { computed, nextTick, ref, shallowRef } from 'vue'
 import { product, type ProductItem } from '@/api/product'
 import { waitUntilOnline } from '@/app/networkRecovery'
 import type { PagedListControl } from '@/composables/usePagedList'
+import { isTransportFailure } from '@/http/failure'
 
 const MAX_SILENT_RETRIES = 5
 const RETRY_STEP_MS = 500
@@ -28,6 +29,9 @@ export function useHomeFeed() {
   let randomSeed = 0
   // the category of the cards on screen: a tap leaves them up until the new category answers
   let shownCategory: string | number = ''
+  // The entry page's watcher announces the network after every ping that answers, also the pings
+  // of our own waits; only a load lost on the way counts that notice as the network coming back.
+  let lostOnTheWay = false
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
@@ -73,9 +77,11 @@ export function useHomeFeed() {
       loaded.value = true
       loadFailed.value = false
       loadRetryCount = 0
+      lostOnTheWay = false
       c.endSuccess(rows.length)
-    } catch {
+    } catch (err) {
       if (c.isStale(ticket)) return
+      lostOnTheWay = isTransportFailure(err)
       if (page === 1 && loadRetryCount < MAX_SILENT_RETRIES) {
         loadRetryCount += 1
         loadFailed.value = false
@@ -123,10 +129,14 @@ export function useHomeFeed() {
     loadFirstPage()
   }
 
-  /** The network answers again: a feed that needs it reloads. */
+  /**
+   * The network answers again: a feed whose load was lost on the way and has given up reloads. A
+   * silent series still running tries again by itself.
+   */
   function onNetworkRecovered(): void {
+    if (!lostOnTheWay || !loadFailed.value) return
+    lostOnTheWay = false
     loadRetryCount = 0
-    if (!needsProductReload()) return
     loadFailed.value = false
     loaded.value = false
     void waitUntilOnline(8000).then(() => alive && loadFirstPage())
