@@ -62,6 +62,8 @@ test.describe('product page, visitor', () => {
   })
 
   test('the anchor tabs show past the nav height and a tab tap scrolls to its section', async ({ page }) => {
+    // a description long enough for its section to reach the top
+    await control(page, 'product/content', { product_id: 101, content: '<p>夜光涂装，可动关节。</p>'.repeat(60) })
     await open(page, shop101)
     const tabs = view(page).locator('[data-test="anchor-tabs"]')
     const body = view(page).locator('.pl-page__body')
@@ -82,6 +84,10 @@ test.describe('product page, visitor', () => {
         return Math.abs(section!.y - header!.height)
       })
       .toBeLessThan(4)
+    // back at the top the tabs go
+    await tabs.getByText('商品信息').click()
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(tabs).toHaveCount(0)
   })
 
   test('"客服" copies the service link', async ({ page }) => {
@@ -95,10 +101,14 @@ test.describe('product page, visitor', () => {
     await open(page, shop101)
     await expect(view(page).locator('[data-test="address-row"]')).toContainText('选择收货地址')
     await view(page).locator('[data-test="collect"]').click()
-    await expect(page.locator('.sh-tip-login, [data-test="tip-login"]').first()).toBeVisible()
+    await expect(page.locator('.sh-tip-login')).toBeVisible()
     expect(await posts(page, 'product/productCollect')).toHaveLength(0)
     expect(await posts(page, 'user_address/getUserAddressList')).toHaveLength(0)
     await page.goto(shop101)
+    await view(page).locator('[data-test="spec-row"]').click()
+    await expect(foot(page)).toBeVisible()
+    await foot(page).locator('[data-test="order-foot-close"]').click()
+    await expect(foot(page)).toBeHidden()
     await mainButton(page).click()
     await expect(toast(page, '请先登录后继续购买~')).toBeVisible()
     await expect(foot(page)).toBeHidden()
@@ -114,35 +124,45 @@ test.describe('product page, visitor', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __x?: number }).__x)).toBeUndefined()
   })
+})
 
-  test.describe('the main button by query', () => {
-    for (const [query, text, state] of [
-      ['module=box&action=task&orderId=5', '确认选择', 'enabled'],
-      ['module=box&action=exchange&orderId=5', '立即更换', 'enabled'],
-      ['module=box&action=exchange', '未选订单', 'disabled'],
-      ['module=box', '暂不支持直接购买', 'inert'],
-      ['module=shop', '立即购买', 'enabled'],
-    ] as const) {
-      test(`${query}: "${text}"`, async ({ page }) => {
-        await signInAs(page)
-        await open(page, `${DETAIL}?productId=101&${query}`)
-        await expect(mainButton(page)).toHaveText(text)
-        if (state === 'disabled') await expect(mainButton(page)).toBeDisabled()
-        else await expect(mainButton(page)).toBeEnabled()
-        if (query.startsWith('module=box')) {
-          await expect(view(page).getByText('参考价')).toBeVisible()
-          await expect(view(page).getByText('市场价：')).toHaveCount(0)
-        }
-        await mainButton(page).click({ force: true })
-        if (state === 'enabled') await expect(foot(page)).toBeVisible()
-        else {
-          await page.waitForTimeout(300)
-          await expect(foot(page)).toBeHidden()
-          expect(await page.evaluate(() => localStorage.getItem('boxBuyProduct'))).toBeNull()
-        }
-      })
-    }
-  })
+test.describe('product page, main button by query', () => {
+  for (const [query, text, state] of [
+    ['module=box&action=task&orderId=5', '确认选择', 'enabled'],
+    ['module=box&action=exchange&orderId=5', '立即更换', 'enabled'],
+    ['module=box&action=exchange', '未选订单', 'disabled'],
+    ['module=box', '暂不支持直接购买', 'inert'],
+    ['module=shop', '立即购买', 'enabled'],
+  ] as const) {
+    test(`${query}: "${text}"`, async ({ page }) => {
+      await signInAs(page)
+      await open(page, `${DETAIL}?productId=101&${query}`)
+      await expect(mainButton(page)).toHaveText(text)
+      if (state === 'disabled') await expect(mainButton(page)).toBeDisabled()
+      else await expect(mainButton(page)).toBeEnabled()
+      if (query.startsWith('module=box')) {
+        await expect(view(page).getByText('参考价')).toBeVisible()
+        await expect(view(page).getByText('市场价：')).toHaveCount(0)
+      }
+      await mainButton(page).click({ force: true })
+      if (state === 'enabled') await expect(foot(page)).toBeVisible()
+      else {
+        await page.waitForTimeout(300)
+        await expect(foot(page)).toBeHidden()
+        expect(await page.evaluate(() => localStorage.getItem('boxBuyProduct'))).toBeNull()
+      }
+      if (state === 'disabled') {
+        // the spec row still opens the popup, which will not take the prize without its order
+        await view(page).locator('[data-test="spec-row"]').click()
+        await choose(page, '经典款', '20cm')
+        await foot(page).locator('[data-test="order-foot-button"]').click()
+        await expect(toast(page, '未选订单')).toBeVisible()
+        await expect(foot(page)).toBeVisible()
+        await expect(page).toHaveURL(/\/pages\/product\/detail\?/)
+        expect(await page.evaluate(() => localStorage.getItem('boxBuyProduct'))).toBeNull()
+      }
+    })
+  }
 })
 
 test.describe('product page, signed in', () => {
