@@ -5,6 +5,7 @@ import { usesScaffold } from './registry'
 // The scaffolding page stands in until a route's own page exists; this list (one route a line)
 // grows page by page.
 const BUILT = new Set([
+  '/',
   '/pages/box/invite/center',
   '/pages/box/invite/score-center',
   '/pages/box/log/list',
@@ -17,6 +18,7 @@ const BUILT = new Set([
   '/pages/main/login/register',
   '/pages/main/login/third',
   '/pages/main/user',
+  '/pages/product/detail',
   '/pages/user/wallet/center',
   '/pages/user/wallet/score-shop',
   '/pages/user/withdraw/center',

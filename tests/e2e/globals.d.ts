@@ -11,6 +11,7 @@ interface Window {
     navigateBack(o: { delta?: number }): Promise<E2eNavResult>
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
     getStorageSync(key: string): unknown
+    $emit(name: string, ...args: unknown[]): void
     getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
     $u?: {
       route(target?: unknown, params?: Record<string, unknown>): void
