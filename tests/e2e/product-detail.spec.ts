@@ -90,6 +90,27 @@ test.describe('product page, visitor', () => {
     await expect(tabs).toHaveCount(0)
   })
 
+  test('"分享" hands the share card to the browser\'s share sheet', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => {
+          ;(window as unknown as { __shared: unknown[] }).__shared.push(data)
+          return Promise.resolve()
+        },
+      })
+      ;(window as unknown as { __shared: unknown[] }).__shared = []
+    })
+    await open(page, shop101)
+    await view(page).locator('[data-test="share"]').click()
+    const shared = await page.evaluate(() => (window as unknown as { __shared: Array<{ title: string; text: string; url: string }> }).__shared)
+    expect(shared).toHaveLength(1)
+    expect(shared[0]).toMatchObject({ title: '星河旅人系列手办', text: '夜光涂装 · 可动关节' })
+    const url = new URL(shared[0]!.url)
+    expect(url.pathname).toBe('/pages/main/init/init')
+    expect(url.searchParams.get('jumpLink')).toBe('/pages/product/detail?productId=101&module=shop')
+  })
+
   test('"客服" copies the service link', async ({ page }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await open(page, shop101)
