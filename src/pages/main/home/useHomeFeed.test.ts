@@ -6,6 +6,7 @@ vi.mock('@/api/product', () => ({ product: feedApi }))
 vi.mock('@/app/networkRecovery', () => ({ waitUntilOnline: vi.fn(() => Promise.resolve(true)) }))
 
 import { useHomeFeed } from './useHomeFeed'
+import { waitUntilOnline } from '@/app/networkRecovery'
 import type { PagedListControl } from '@/composables/usePagedList'
 
 const SERVER_FAILURE = { code: 0, msg: '服务繁忙', data: null }
@@ -112,6 +113,30 @@ describe('home feed', () => {
       await vi.advanceTimersByTimeAsync(100)
       expect(feed.listFlat.value.length > 0, String(failure)).toBe(reloads)
     }
+  })
+
+  it('a category tap ends the re-attempts of the page before: only its own follow, 500 ms after its failure', async () => {
+    const feed = useHomeFeed()
+    const { control } = fakeList(feed)
+    feedApi.getProductList.mockRejectedValue(SERVER_FAILURE)
+    // the old page's network check answers late, after the tap
+    let lateAnswer!: (ok: boolean) => void
+    vi.mocked(waitUntilOnline)
+      .mockImplementationOnce(() => Promise.resolve(true))
+      .mockImplementationOnce(() => new Promise((r) => (lateAnswer = r)))
+    feed.listInit(control)
+    await settle()
+    await vi.advanceTimersByTimeAsync(300)
+    feed.onCategoryTap(4)
+    await settle()
+    expect(feedApi.getProductList).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(300)
+    lateAnswer(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(feedApi.getProductList).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(150)
+    expect(feedApi.getProductList).toHaveBeenCalledTimes(3)
+    expect(feedApi.getProductList.mock.calls.map(([o]) => categoryOf(o))).toEqual(['', 4, 4])
   })
 
   it.each([

@@ -33,6 +33,8 @@ export function useHomeFeed() {
   // of our own waits; only a load lost on the way counts that notice as the network coming back.
   let lostOnTheWay = false
   let retryTimer: ReturnType<typeof setTimeout> | undefined
+  // a new first page asked for by the user ends the re-attempts of the one before
+  let series = 0
   let alive = true
 
   const needsProductReload = () => listFlat.value.length === 0 || loadFailed.value || !loaded.value
@@ -50,8 +52,9 @@ export function useHomeFeed() {
 
   function scheduleRetry(): void {
     const delay = Math.min(RETRY_STEP_MS * loadRetryCount, RETRY_CAP_MS)
+    const mine = series
     void waitUntilOnline(8000).then(() => {
-      if (!alive) return
+      if (!alive || mine !== series) return
       clearTimeout(retryTimer)
       retryTimer = setTimeout(loadFirstPage, delay)
     })
@@ -102,10 +105,16 @@ export function useHomeFeed() {
     loadFirstPage()
   }
 
+  function newSeries(): void {
+    series += 1
+    clearTimeout(retryTimer)
+    loadRetryCount = 0
+  }
+
   /** A new first page that replaces what shows: a category change or a pull-down. */
   function restart(): void {
+    newSeries()
     randomSeed = 0
-    loadRetryCount = 0
     loaded.value = false
     loadFailed.value = false
     control?.reset()
@@ -123,9 +132,9 @@ export function useHomeFeed() {
   }
 
   function retryLoad(): void {
+    newSeries()
     loadFailed.value = false
     loaded.value = false
-    loadRetryCount = 0
     loadFirstPage()
   }
 
