@@ -666,6 +666,14 @@ export default defineRoutes((r) => {
 
   // ---- test controls ----
 
+  // Replaces a product's description: {product_id, content}.
+  r.control('product/content', ({ body, state }) => {
+    const p = requireProduct(state, body)
+    if (typeof body.content !== 'string') fail('content must be a text')
+    p.content = body.content
+    return { ok: true }
+  })
+
   // Ships a paid order: {order_no} or {product_order_id}, optional {express}.
   r.control('product/ship', ({ body, state }) => {
     const o = orderByNoOrId(state, body)

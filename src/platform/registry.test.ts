@@ -5,6 +5,7 @@ import { usesScaffold } from './registry'
 // The scaffolding page stands in until a route's own page exists; this list (one route a line)
 // grows page by page.
 const BUILT = new Set([
+  '/',
   '/components/avatar-cropper/avatar-cropper',
   '/pages/achievement/detail',
   '/pages/box/appraise',
@@ -23,6 +24,7 @@ const BUILT = new Set([
   '/pages/main/login/register',
   '/pages/main/login/third',
   '/pages/main/user',
+  '/pages/product/detail',
   '/pages/system/about',
   '/pages/system/agreement',
   '/pages/system/auth-service',
