@@ -25,6 +25,7 @@ export {
   onPageScroll,
   onReachBottom,
   onShareAppMessage,
+  onPageBackPress,
   addPageSetup,
   type PageContext,
   type PageSetup,

@@ -14,6 +14,8 @@ export interface PageEvents {
   pageScroll: (e: { scrollTop: number }) => void
   reachBottom: () => void
   shareAppMessage: (e: { from: 'menu' | 'button' }) => unknown
+  /** the system's back step (browser back); a page that listens takes it over */
+  backPress: () => void
 }
 export type PageEventName = keyof PageEvents
 
@@ -28,6 +30,8 @@ export interface PageContext {
   readonly options: WindowOptions
   readonly state: { loaded: boolean; visible: boolean; refreshing: boolean }
   on<K extends PageEventName>(name: K, fn: PageEvents[K]): () => void
+  /** some listener waits for the event */
+  handles(name: PageEventName): boolean
   emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): unknown[]
   scrollElement: HTMLElement | null
 }
@@ -64,6 +68,9 @@ export function createPageContext(init: {
       if (!set) listeners.set(name, (set = new Set()))
       set.add(fn as never)
       return () => set.delete(fn as never)
+    },
+    handles(name) {
+      return (listeners.get(name)?.size ?? 0) > 0
     },
     emit(name, ...args) {
       trace(init.route.name, name)
@@ -126,3 +133,5 @@ export const onPullDownRefresh = (fn: PageEvents['pullDownRefresh']) => register
 export const onPageScroll = (fn: PageEvents['pageScroll']) => register('pageScroll', fn)
 export const onReachBottom = (fn: PageEvents['reachBottom']) => register('reachBottom', fn)
 export const onShareAppMessage = (fn: PageEvents['shareAppMessage']) => register('shareAppMessage', fn)
+/** Takes over the system back step: the layer keeps the page and calls `fn` instead. */
+export const onPageBackPress = (fn: PageEvents['backPress']) => register('backPress', fn)

@@ -53,6 +53,8 @@ let appVisible = typeof document === 'undefined' ? true : document.visibilitySta
 /** set while the layer itself moves the address, so router hooks can tell it from back/forward */
 let ownNavigation = 0
 let popWaiters: Array<() => void> = []
+/** set while navigateBack waits for the address to move back */
+let layerBack = 0
 
 export { findRoute }
 
@@ -239,6 +241,36 @@ function onRouterMoved(to: RouteLocationNormalized): void {
   waiters.forEach((w) => w())
 }
 
+/** Runs `fn` once the address is back where it was after a cancelled back step. */
+function afterAddressRestored(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    window.removeEventListener('popstate', onPop)
+    clearTimeout(fallback)
+    setTimeout(fn, 0)
+  }
+  const onPop = () => run()
+  window.addEventListener('popstate', onPop)
+  const fallback = setTimeout(run, 500)
+}
+
+/**
+ * A back step of the browser on a page that takes it over (`onPageBackPress`): the step is
+ * cancelled, so the address stays, and the page decides where to go.
+ */
+function takeOverSystemBack(): boolean {
+  if (ownNavigation > 0 || layerBack > 0) return true
+  const top = topEntry.value
+  if (!top || !top.ctx.handles('backPress')) return true
+  if (currentPosition() >= top.position) return true
+  afterAddressRestored(() => {
+    if (topEntry.value === top) top.ctx.emit('backPress')
+  })
+  return false
+}
+
 export function createPlatformRouter(): Router {
   const records = routes.map((r) => ({
     path: r.path,
@@ -250,6 +282,7 @@ export function createPlatformRouter(): Router {
     history: createWebHistory('/'),
     routes: [...records, { path: '/:pathMatch(.*)*', name: NOT_FOUND, component: { render: () => null } }],
   })
+  router.beforeEach(() => takeOverSystemBack())
   router.afterEach((to, _from, failure) => {
     if (!failure) onRouterMoved(to)
   })
@@ -358,10 +391,15 @@ export async function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
     show(topEntry.value)
     return settle('navigateBack', opts, true)
   }
-  await new Promise<void>((resolve) => {
-    popWaiters.push(resolve)
-    router!.go(-steps)
-  })
+  layerBack++
+  try {
+    await new Promise<void>((resolve) => {
+      popWaiters.push(resolve)
+      router!.go(-steps)
+    })
+  } finally {
+    layerBack--
+  }
   return settle('navigateBack', opts, true)
 }
 
