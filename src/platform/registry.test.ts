@@ -8,6 +8,7 @@ const BUILT = new Set([
   '/pages/box/invite/center',
   '/pages/box/invite/score-center',
   '/pages/box/log/list',
+  '/pages/checkin/challenge',
   '/pages/checkin/index',
   '/pages/main/brand/brand',
   '/pages/main/init/init',
