@@ -252,6 +252,22 @@ test.describe('challenge page', () => {
     await page.clock.runFor(1000)
     await expect(action).toHaveText('剩余 1小时2分4秒')
     await expect(rows(page).filter({ hasText: '抖音' })).toContainText('视频须在线满2小时，剩余 1小时2分4秒')
+
+    // The 60th tick reloads while the page shows; behind another page nothing ticks.
+    await control(page, 'log/clear')
+    await page.clock.runFor(60_000)
+    await expect.poll(async () => (await posts(page, 'checkin/myChallenge')).length).toBe(1)
+    await nav(page, 'navigateTo', '/pages/checkin/rule?product_id=501')
+    await control(page, 'log/clear')
+    await page.clock.runFor(125_000)
+    expect((await posts(page, 'checkin/myChallenge')).length).toBe(0)
+    await back(page)
+    await expect.poll(async () => (await posts(page, 'checkin/myChallenge')).length).toBe(1)
+    // and the clock ticks again
+    const shown = await action.textContent()
+    await page.clock.runFor(1000)
+    await expect(action).not.toHaveText(shown ?? '')
+    await expect(action).toHaveText(/^剩余 58分\d+秒$/)
   })
 
   test('the system back step leads to the check-in tab when nothing lies below', async ({ page }) => {
