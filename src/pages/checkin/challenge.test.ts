@@ -125,6 +125,28 @@ describe('challenge page loads', () => {
     expect(routed).toEqual(['/pages/main/brand/brand'])
   })
 
+  it('asks once for a post whose monitoring ran out; later asks wait for the 60th tick', async () => {
+    vi.useFakeTimers({ now: Date.parse('2026-03-08T10:00:00+08:00') })
+    try {
+      const sec = Math.floor(Date.now() / 1000)
+      const expired = record({ today_tasks: [{ id: 2, type: 'douyin_post', douyin: { monitor_status: 1, submit_time: sec - 7200, expire_time: sec - 5 } }] })
+      const w = mount(Challenge)
+      const load = (w.vm as unknown as Exposed).loadDetail()
+      answers[0].resolve(expired)
+      await load
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(answers).toHaveLength(2)
+      answers[1].resolve(expired)
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(answers).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(answers).toHaveLength(3)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows an empty picture and name for a record without a product', async () => {
     const w = mount(Challenge)
     const load = (w.vm as unknown as Exposed).loadDetail()
