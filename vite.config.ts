@@ -1,3 +1,6 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -6,6 +9,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin.ts'
 import { postcssRpx } from './scripts/postcss-rpx.ts'
 import { entryScriptsPlugin } from './scripts/vite-entry-scripts.ts'
+
+/** Every style entry of the UI kit, in the form the component resolver imports it. */
+function vantStyleEntries(): string[] {
+  const es = path.join(path.dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+  return readdirSync(es)
+    .filter((dir) => existsSync(path.join(es, dir, 'style', 'index.mjs')))
+    .map((dir) => `vant/es/${dir}/style/index`)
+}
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
@@ -46,6 +57,10 @@ export default defineConfig(({ command, mode }) => ({
       },
     },
   },
+  // The kit's parts and their styles are imported by the component resolver while pages compile, after
+  // the dependency scan: listed here, a first `npm run dev` bundles them up front instead of finding
+  // them one page at a time and reloading the browser each time.
+  optimizeDeps: { include: command === 'serve' ? ['vant/es', ...vantStyleEntries()] : [] },
   server: { host: true },
   preview: { host: true },
 }))

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { request } from 'node:http'
+import { createServer, request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
-import { countField, defineRoutes, fail } from './app.ts'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { countField, createStandIn, defineRoutes, fail } from './app.ts'
 import { useStandInServer } from './testing.ts'
 
 const probe = defineRoutes((r) => {
@@ -247,5 +248,34 @@ describe('stand-in server without test controls', () => {
     for (const attack of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt']) {
       expect((await rawGet(url('/'), attack)).body).not.toContain('SECRET')
     }
+  })
+})
+
+describe('stand-in mounted in the dev server', () => {
+  const standIn = createStandIn()
+  // what the dev server itself answers: the picture, or the module that names it
+  const server = createServer((req, res) => standIn.handle(req, res, () => res.end('dev server')))
+  let origin = ''
+  beforeAll(() => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => ((origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`), resolve()))))
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+  it.each([
+    ['/static/logo.png?_=1798624966532', 'ping'],
+    ['/static/logo.png?_vlmr=1798624966532', 'ping'],
+    // the picture as a page shows it, cached like any other
+    ['/static/logo.png', 'dev server'],
+    // module requests of the dev server for the same file
+    ['/static/logo.png?import', 'dev server'],
+    ['/static/logo.png?import&t=1798624966532', 'dev server'],
+    ['/static/logo.png?url', 'dev server'],
+    ['/static/logo.png?_=1&import', 'dev server'],
+    ['/static/logo.png?_=', 'dev server'],
+    ['/static/logo.png/?_=1', 'dev server'],
+    ['/static/logo.pngx?_=1', 'dev server'],
+  ])('%s goes to the %s', async (path, who) => {
+    const res = await fetch(origin + path)
+    const body = Buffer.from(await res.arrayBuffer())
+    const answeredBy = body.toString() === 'dev server' ? 'dev server' : res.headers.get('content-type') === 'image/png' ? 'ping' : `HTTP ${res.status}`
+    expect(answeredBy).toBe(who)
   })
 })

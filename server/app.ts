@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { setTimeout as sleep } from 'node:timers/promises'
 import controls from './controls.ts'
 import { routeModules } from './routes/index.ts'
-import { ApiFailure, ApiReply, normalizeApiPath, RouteRegistry, type RequestContext, type RouteModule, type SignedInContext } from './registry.ts'
+import { ApiFailure, ApiReply, normalizeApiPath, RawAnswer, RouteRegistry, type RequestContext, type RouteModule, type SignedInContext } from './registry.ts'
 import { StandInState, type LogEntry } from './state.ts'
 import { findFile, HttpError, parseBody, readBody, searchParamsToFields, sendFile, sendJson, sendJsonAndClose, sendText, serveDist, type Fields } from './lib/http.ts'
 import { maskFields, maskToken, shortText } from './lib/mask.ts'
@@ -50,6 +50,17 @@ const FALLBACK_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/**
+ * The ping's own addresses: the logo with the start-up watchers' ("_") or the network recovery's
+ * ("_vlmr") cache-buster. The picture itself and the dev server's module requests for it
+ * ("?import", "?url") are not pings and go on to the static files.
+ */
+const PING_QUERY = /^\?(?:_|_vlmr)=\d+$/
+
+function isPingRequest(url: URL): boolean {
+  return url.pathname === PING_PATH && PING_QUERY.test(url.search)
+}
 
 function envelope(code: number, msg: string, data: unknown = null): Envelope {
   return { code, msg, data }
@@ -143,7 +154,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
 
     try {
       const result = await (route.handler as (c: RequestContext | SignedInContext) => unknown)(ctx)
-      if (result instanceof ApiReply) answer(200, envelope(1, result.msg, result.data ?? null))
+      if (result instanceof RawAnswer) {
+        entry.status = result.status
+        res.writeHead(result.status, { 'Content-Length': Buffer.byteLength(result.body), ...result.headers })
+        res.end(result.body)
+      } else if (result instanceof ApiReply) answer(200, envelope(1, result.msg, result.data ?? null))
       else answer(200, envelope(1, SUCCESS_MSG, result ?? null))
     } catch (err) {
       if (err instanceof ApiFailure) return answer(200, envelope(err.code, err.message, err.data))
@@ -195,7 +210,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }
     const pathname = url.pathname
     if (pathname.startsWith('/api/')) return handleApi(req, res, url)
-    if (pathname === PING_PATH) return handlePing(req, res)
+    if (isPingRequest(url)) return handlePing(req, res)
     const art = checkinArt(pathname)
     if (art) {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })

@@ -56,6 +56,15 @@ export function reply(data: unknown, msg: string): ApiReply {
   return new ApiReply(data, msg)
 }
 
+/** An answer of its own, without the envelope: the pages of the fake payment gateway. */
+export class RawAnswer {
+  constructor(
+    readonly status: number,
+    readonly headers: Record<string, string>,
+    readonly body: string,
+  ) {}
+}
+
 export interface RouteOptions {
   /** refuse GET (sign-in calls: credentials never ride in an address) */
   postOnly?: boolean

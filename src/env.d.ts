@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_DEV_LOGIN_ACCOUNT?: string
   readonly VITE_DEV_LOGIN_PASSWORD?: string
   readonly VITE_DEBUG_PAY_SCRIPT?: string
+  /** comma-separated origins an Alipay web form may post to besides the API server */
+  readonly VITE_PAY_GATEWAY_ORIGINS?: string
   readonly VITE_SITE_ROOT?: string
   readonly VITE_MEDIA_STORAGE_DOMAIN?: string
   readonly VITE_MEDIA_OLD_BUCKET_HOST?: string

@@ -9,6 +9,8 @@ import { pageAsk, pageSlice } from '../lib/paging.ts'
 import { chinaDay, chinaTimeText } from '../lib/time.ts'
 import { sendSmsCode } from '../lib/sms.ts'
 import { MAX_BODY_BYTES } from '../lib/http.ts'
+import { escapeHtml } from './payGateway.ts'
+import { setText, textOf, type TextName } from '../lib/texts.ts'
 
 // The common group: agreement and about texts, the SMS code, uploads, WeChat signature data,
 // login switches and app version, feedback, the invite landing, and the payment calls.
@@ -44,14 +46,20 @@ interface Feedback {
   respond: string
 }
 
+type PayTypeRow = { type: string; text: string; image: string }
+
 interface CommonState {
   uploads: Map<string, Upload>
   feedback: Feedback[]
   nextFeedbackId: number
+  /** test control "pay/types": a client type's payment list in place of the fixture's */
+  payTypes: Map<string, { list: PayTypeRow[]; achievement_alipay_only: unknown }>
+  /** test control "pay/next-answer": what the next "pay/pay" answers, whatever it is asked */
+  nextPayAnswers: unknown[]
 }
 
 function slot(state: StandInState): CommonState {
-  return state.slot('common', () => ({ uploads: new Map(), feedback: [], nextFeedbackId: 1 }))
+  return state.slot('common', () => ({ uploads: new Map(), feedback: [], nextFeedbackId: 1, payTypes: new Map(), nextPayAnswers: [] }))
 }
 
 /** Uploaded files, by the path the upload answered ("uploads/20240618/ab12....png"). */
@@ -88,9 +96,11 @@ function listOf(value: unknown): string[] {
 
 // ---- payments ----
 
-function payTypesFor(clientType: string): { type: string; text: string; image: string }[] {
-  const table = fixture.payTypes as Record<string, { type: string; text: string; image: string }[]>
-  return table[clientType] ?? table.h5
+function payTypesFor(state: StandInState, clientType: string): { list: PayTypeRow[]; achievement_alipay_only: unknown } {
+  const own = slot(state).payTypes.get(clientType)
+  if (own) return { list: own.list.map((row) => ({ ...row })), achievement_alipay_only: own.achievement_alipay_only }
+  const table = fixture.payTypes as Record<string, PayTypeRow[]>
+  return { list: (table[clientType] ?? table.h5).map((row) => ({ ...row })), achievement_alipay_only: 0 }
 }
 
 function ownOrder(state: StandInState, user: User, body: Fields): { orderType: string; orderNo: string; order: PayableOrder } {
@@ -129,14 +139,23 @@ function fakeOrderString(orderNo: string, order: PayableOrder): string {
 export default defineRoutes((r) => {
   // ---- texts ----
 
-  const agreement = (key: keyof typeof fixture.agreements) => () => fixture.agreements[key]
+  const agreement =
+    (key: keyof typeof fixture.agreements & TextName) =>
+    ({ state }: { state: StandInState }) =>
+      textOf(state, key, fixture.agreements[key])
   r.open('common/getRegisterAgreement', agreement('register'))
   r.open('common/getPartnerAgreement', agreement('partner'))
   r.open('common/getRuleAgreement', agreement('rule'))
   r.open('common/getPermissionAgreement', agreement('permission'))
   r.open('common/getPolicyAgreement', agreement('policy'))
   r.open('common/getAuthServiceAgreement', agreement('authService'))
-  r.open('common/getAboutUs', () => ({ ...fixture.aboutUs }))
+  r.open('common/getAboutUs', ({ state }) => ({ ...fixture.aboutUs, credential: textOf(state, 'credential', fixture.aboutUs.credential) }))
+
+  r.control('texts', ({ body, state }) => {
+    if (typeof body.html !== 'string') fail('html must be a text')
+    setText(state, textField(body, 'name'), body.html)
+    return { ok: true }
+  })
 
   r.open('common/getLoginSwitch', () => ({ ...fixture.loginSwitch }))
 
@@ -204,6 +223,14 @@ export default defineRoutes((r) => {
     return reply({ id: item.id }, '提交成功，我们会尽快处理')
   })
 
+  r.control('feedback/reply', ({ body, state }) => {
+    const id = intField(body, 'id')
+    const item = slot(state).feedback.find((f) => f.id === id)
+    if (!item) fail('feedback not found')
+    item.respond = textField(body, 'respond')
+    return { ok: true }
+  })
+
   r.auth('common/feedbackList', ({ body, state, user }) => {
     const mine = slot(state)
       .feedback.filter((f) => f.userId === user.id)
@@ -239,7 +266,7 @@ export default defineRoutes((r) => {
 
   // ---- payments ----
 
-  r.open('pay/payType', ({ clientType }) => ({ list: payTypesFor(clientType), achievement_alipay_only: 0 }))
+  r.open('pay/payType', ({ clientType, state }) => payTypesFor(state, clientType))
 
   r.auth('pay/getPayOrder', ({ body, state, user }) => {
     const { orderNo, order } = ownOrder(state, user, body)
@@ -264,6 +291,8 @@ export default defineRoutes((r) => {
 
   r.auth('pay/pay', (ctx: SignedInContext) => {
     const { body, state, user } = ctx
+    const queued = slot(state).nextPayAnswers
+    if (queued.length > 0) return queued.shift()
     const payType = textField(body, 'pay_type')
     if (payType === 'balance') return payFromBalance(state, user, body, 'shop_money', 'balance')
     if (payType === 'recycle') return payFromBalance(state, user, body, 'recycle_money', 'recycle')
@@ -275,7 +304,7 @@ export default defineRoutes((r) => {
       case 'alipay':
         return { order_info: fakeOrderString(orderNo, order) }
       case 'alipay_h5':
-        return `<form name="alipay_submit" method="post" action="/api/pay/standInGateway"><input type="hidden" name="order_no" value="${encodeURIComponent(order.orderNo)}"/></form>`
+        return `<form name="alipay_submit" method="post" action="/api/pay/standInGateway"><input type="hidden" name="order_no" value="${escapeHtml(order.orderNo)}"/></form>`
       case 'wxpay_h5':
         return `/api/pay/standInGateway?order_no=${encodeURIComponent(order.orderNo)}`
       case 'weixin_h5':
@@ -292,8 +321,22 @@ export default defineRoutes((r) => {
     }
   })
 
-  // Where the fake web payment forms lead: nothing is paid there (tests pay through mark-paid).
-  r.open('pay/standInGateway', () => reply(null, '模拟支付网关：请使用测试控制 mark-paid 完成支付'))
+  // Test controls: the payment list of a client type, and the next answer of "pay/pay".
+  r.control('pay/types', ({ body, state }) => {
+    const client = textField(body, 'client') || 'h5'
+    if (body.list === null || body.list === undefined) slot(state).payTypes.delete(client)
+    else {
+      if (!Array.isArray(body.list)) fail('list must be a list of {type, text, image}')
+      const list = (body.list as Record<string, unknown>[]).map((row) => ({ type: String(row?.type ?? ''), text: String(row?.text ?? ''), image: String(row?.image ?? '') }))
+      slot(state).payTypes.set(client, { list, achievement_alipay_only: body.achievement_alipay_only ?? 0 })
+    }
+    return { ok: true, client }
+  })
+  r.control('pay/next-answer', ({ body, state }) => {
+    if (!('answer' in body)) fail('answer is missing')
+    slot(state).nextPayAnswers.push(body.answer)
+    return { ok: true, pending: slot(state).nextPayAnswers.length }
+  })
 
   // The developer payment behind the client's debug pay: pays the caller's own unpaid order.
   r.auth(MOCK_PAY_PATH, ({ body, state, user }) => {

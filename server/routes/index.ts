@@ -9,6 +9,7 @@ import drawlio from './drawlio.ts'
 import checkin from './checkin.ts'
 import user from './user.ts'
 import common from './common.ts'
+import payGateway from './payGateway.ts'
 
 /** Every route group; a new group is one module here. */
-export const routeModules: RouteModule[] = [features, box, product, home, luck, achievement, drawlio, checkin, user, common]
+export const routeModules: RouteModule[] = [features, box, product, home, luck, achievement, drawlio, checkin, user, common, payGateway]

@@ -13,6 +13,9 @@ import { isMobile, lastSmsCode, useSmsCode } from '../lib/sms.ts'
 
 const DAY = 86_400_000
 const MIN_PASSWORD = 6
+/** the personal introduction takes 300 characters, every other profile field 200 */
+const BIO_MAX = 300
+const FIELD_MAX = 200
 const PROFILE_FIELDS = ['nickname', 'avatar', 'sex', 'username', 'height', 'weight', 'birthday', 'bio', 'address_province', 'address_city', 'address_area']
 const MIN_WITHDRAW_CENTS = 100
 
@@ -281,7 +284,7 @@ export default defineRoutes((r) => {
       } else if (key === 'avatar') {
         user.avatar = value
       } else {
-        if (value.length > 200) fail('内容过长')
+        if (value.length > (key === 'bio' ? BIO_MAX : FIELD_MAX)) fail('内容过长')
         extras[key] = value
       }
     }

@@ -22,7 +22,6 @@ import common, {
   mapPayAnswer,
   mapPaymentList,
   mapPayOrder,
-  resetAlipayWatchForTests,
 } from './common'
 
 beforeEach(() => {
@@ -205,63 +204,5 @@ describe('debugPay', () => {
   ])('rejects for %s', async (_case, answer, msg) => {
     vi.stubGlobal('fetch', vi.fn(async () => answer()))
     await expect(common.debugPay({ orderNo: 'B9' })).rejects.toMatchObject({ msg })
-  })
-})
-
-describe('recoverAlipayPayOnShow', () => {
-  type W = { __vlmrAlipayPending?: Record<string, { reject: (e: unknown) => void }> }
-  const w = window as unknown as W
-  let visibility: DocumentVisibilityState = 'visible'
-
-  beforeEach(() => {
-    vi.useFakeTimers()
-    resetAlipayWatchForTests()
-    visibility = 'visible'
-    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility)
-  })
-  afterEach(() => {
-    delete w.__vlmrAlipayPending
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-  })
-
-  const setVisibility = (v: DocumentVisibilityState) => {
-    visibility = v
-    document.dispatchEvent(new Event('visibilitychange'))
-  }
-
-  it('with nothing pending only hides the loading indicator', () => {
-    const heard = vi.fn()
-    window.addEventListener('vlmr-alipay-pay-interrupted', heard)
-    common.recoverAlipayPayOnShow()
-    expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(heard).not.toHaveBeenCalled()
-    window.removeEventListener('vlmr-alipay-pay-interrupted', heard)
-  })
-
-  it('announces the interruption and cancels a pay left for Alipay 1200 ms after the return', async () => {
-    const reject = vi.fn()
-    const heard = vi.fn()
-    window.addEventListener('vlmr-alipay-pay-interrupted', heard)
-    common.recoverAlipayPayOnShow()
-    w.__vlmrAlipayPending = { p1: { reject } }
-    setVisibility('hidden')
-    setVisibility('visible')
-    common.recoverAlipayPayOnShow()
-    expect(heard).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(1199)
-    expect(reject).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(reject).toHaveBeenCalledWith({ msg: '已取消支付', resultStatus: '6001', memo: '已取消支付' })
-    expect(w.__vlmrAlipayPending).toEqual({})
-    window.removeEventListener('vlmr-alipay-pay-interrupted', heard)
-  })
-
-  it('leaves a pay alone when the page never went to the background', async () => {
-    const reject = vi.fn()
-    w.__vlmrAlipayPending = { p1: { reject } }
-    common.recoverAlipayPayOnShow()
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(reject).not.toHaveBeenCalled()
   })
 })

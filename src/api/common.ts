@@ -4,10 +4,10 @@ import { http, type RequestOptions, type UploadOptions } from '@/http/request'
 import { QUIET } from '@/api/shared'
 import { appConfig } from '@/app/config'
 import { getClientPayType } from '@/app/helpers'
-import { startupSeams } from '@/app/startupSeams'
+import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
 import { useAppStore } from '@/store'
 import { getSystemInfoSync } from '@/platform/system'
-import { hideLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 
 type Id = number | string
 type Args = Record<string, unknown>
@@ -504,93 +504,9 @@ async function debugPay(args: PayOrderArgs = {}): Promise<DebugPayResult> {
 
 // ---- interrupted Alipay App payments ----
 
-type Pending = Record<string, { reject?: (e: unknown) => void } | undefined>
-const CANCELLED = Object.freeze({ msg: '已取消支付', resultStatus: '6001', memo: '已取消支付' })
-/** How long the shell gets to answer after the user came back from Alipay. */
-export const ALIPAY_RETURN_GRACE_MS = 1200
-
-let payWentHidden = false
-let cancelTimer: ReturnType<typeof setTimeout> | null = null
-let watchingVisibility = false
-
-function alipayPending(): Pending | undefined {
-  return (window as unknown as { __vlmrAlipayPending?: Pending }).__vlmrAlipayPending
-}
-
-function hasPendingAlipay(): boolean {
-  const map = alipayPending()
-  return !!map && typeof map === 'object' && Object.keys(map).length > 0
-}
-
-function clearCancelTimer(): void {
-  if (cancelTimer !== null) clearTimeout(cancelTimer)
-  cancelTimer = null
-}
-
-function cancelPendingAlipay(): void {
-  const map = alipayPending()
-  if (!map) return
-  for (const key of Object.keys(map)) {
-    try {
-      map[key]?.reject?.({ ...CANCELLED })
-    } catch {
-      // the shell's wrapper may throw for a settled promise
-    }
-    delete map[key]
-  }
-}
-
-/** Notes when the page goes to the background while a pay waits (the user went to Alipay). */
-function watchVisibility(): void {
-  if (watchingVisibility) return
-  watchingVisibility = true
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState !== 'hidden') return
-    if (hasPendingAlipay()) payWentHidden = true
-    clearCancelTimer()
-  })
-}
-
-/** On every app show: a pay the shell never answered after a trip to Alipay ends as cancelled. */
-export function recoverAlipayPayOnShow(): void {
-  if (typeof window === 'undefined' || typeof document === 'undefined') return
-  try {
-    watchVisibility()
-    try {
-      hideLoading()
-    } catch {
-      // nothing was shown
-    }
-    if (!hasPendingAlipay()) {
-      payWentHidden = false
-      return
-    }
-    if (document.visibilityState === 'hidden') return
-    try {
-      window.dispatchEvent(new Event('vlmr-alipay-pay-interrupted'))
-    } catch {
-      // listeners' errors are theirs
-    }
-    if (!payWentHidden) return
-    clearCancelTimer()
-    cancelTimer = setTimeout(() => {
-      cancelTimer = null
-      payWentHidden = false
-      if (hasPendingAlipay()) cancelPendingAlipay()
-    }, ALIPAY_RETURN_GRACE_MS)
-  } catch {
-    // never in the way of the show
-  }
-}
-
-// The app's show sequence runs it through the start-up seam once this group is loaded.
-startupSeams.recoverAlipayPayOnShow = recoverAlipayPayOnShow
-
-/** For tests: forget what the watcher saw. */
-export function resetAlipayWatchForTests(): void {
-  clearCancelTimer()
-  payWentHidden = false
-}
+// The bridge puts its show-time recovery into the start-up seam when it loads; loading it with
+// this group (which the app loads at start) keeps the recovery there on every show.
+export { recoverAlipayPayOnShow }
 
 // ---- the group ----
 
@@ -649,8 +565,8 @@ export const common = {
   },
 
   balancePay: (args: Args = {}) => http.post<PaySettled>('pay/balancePay', payBody(args.orderType ?? 'box_order', args.orderNo)),
-  /** 1 once the order is paid, else 0. */
-  payState: (args: Args = {}) => http.post<number>('pay/payState', payBody(args.orderType, args.orderNo)),
+  /** The order's pay state as the server sends it; read it with `isPaidState` (src/payments/payState.ts). */
+  payState: (args: Args = {}, settings?: RequestOptions): Promise<unknown> => http.post('pay/payState', payBody(args.orderType, args.orderNo), settings),
 
   /** No message templates on the web; the paying pages still wait for it. */
   getTemplate(type?: string): void {

@@ -30,10 +30,24 @@ export interface AppConfig {
   readonly appLogo: string
   readonly alipayIcon: string
   readonly redBgImage: string
+  /** origins besides the API server's that an Alipay web form may post to */
+  readonly payGatewayOrigins: readonly string[]
 }
 
 const env = import.meta.env
 const origin = prodApi
+
+function origins(list: string | undefined, fallback: string): readonly string[] {
+  const out: string[] = []
+  for (const item of (list?.trim() || fallback).split(',')) {
+    try {
+      out.push(new URL(item.trim()).origin)
+    } catch {
+      // not an address: left out
+    }
+  }
+  return Object.freeze(out)
+}
 
 function isOn(value: string | undefined): boolean {
   const v = (value ?? '').trim().toLowerCase()
@@ -79,4 +93,26 @@ export const appConfig: AppConfig = Object.freeze({
   appLogo: origin + 'static/logo.png',
   alipayIcon: origin + 'assets/img/alipay.jpg',
   redBgImage: origin + 'static/red-bg-3.png',
+  payGatewayOrigins: origins(env.VITE_PAY_GATEWAY_ORIGINS, 'https://openapi.alipay.com'),
+})
+
+/**
+ * Operator content of the static pages: the fairness statement's names and numbers, its
+ * certificate pictures (media paths, in the order shown) and the business contact address.
+ */
+export const operatorContent = Object.freeze({
+  notaryOffice: '杭州市西湖公证处',
+  rightsChain: '版权链电子数据存证平台',
+  icpNumber: '浙ICP备2024000000号',
+  domain: 'mirevo.cn',
+  certImages: Object.freeze([
+    'app/certs/cert-1.png',
+    'app/certs/cert-2.png',
+    'app/certs/cert-3.png',
+    'app/certs/cert-4.png',
+    'app/certs/cert-5.jpg',
+    'app/certs/cert-6.jpg',
+    'app/certs/cert-7.png',
+  ]),
+  businessEmail: 'business@mirevo.cn',
 })

@@ -18,6 +18,11 @@ vi.mock('@/app/helpers', async (orig) => ({
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showToast: vi.fn() }))
 
 import ShCommon from './ShCommon.vue'
+// The overlay loads these with their first request; loaded here, that first request shows at once.
+import 'vant/es/dialog'
+import 'vant/es/dialog/style'
+import './sh-common/TipLogin.vue'
+import './sh-common/TipMobile.vue'
 import { resetCodeCountdown } from './sh-common/codeCountdown'
 import { useAppStore } from '@/store'
 import { appConfig } from '@/app/config'

@@ -25,8 +25,8 @@ export {
   onPageScroll,
   onReachBottom,
   onShareAppMessage,
-  onPageBackPress,
   addPageSetup,
+  onBackPress,
   type PageContext,
   type PageSetup,
   type PageQuery,
@@ -52,5 +52,6 @@ export {
   startPullDownRefresh,
   pageScrollTo,
 } from './window'
+export { preloadPage } from './registry'
 export { default as PageStack } from './PageStack.vue'
 export { platform, type Platform } from './global'

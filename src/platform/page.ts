@@ -14,8 +14,8 @@ export interface PageEvents {
   pageScroll: (e: { scrollTop: number }) => void
   reachBottom: () => void
   shareAppMessage: (e: { from: 'menu' | 'button' }) => unknown
-  /** the system's back step (browser back); a page that listens takes it over */
-  backPress: () => void
+  /** the title bar's arrow or the browser's back; answering true keeps the page */
+  backPress: (e: { from: 'backbutton' }) => boolean | void
 }
 export type PageEventName = keyof PageEvents
 
@@ -30,9 +30,9 @@ export interface PageContext {
   readonly options: WindowOptions
   readonly state: { loaded: boolean; visible: boolean; refreshing: boolean }
   on<K extends PageEventName>(name: K, fn: PageEvents[K]): () => void
-  /** some listener waits for the event */
-  handles(name: PageEventName): boolean
   emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): unknown[]
+  /** whether anything listens to the event */
+  listens(name: PageEventName): boolean
   scrollElement: HTMLElement | null
 }
 
@@ -69,7 +69,7 @@ export function createPageContext(init: {
       set.add(fn as never)
       return () => set.delete(fn as never)
     },
-    handles(name) {
+    listens(name) {
       return (listeners.get(name)?.size ?? 0) > 0
     },
     emit(name, ...args) {
@@ -133,5 +133,10 @@ export const onPullDownRefresh = (fn: PageEvents['pullDownRefresh']) => register
 export const onPageScroll = (fn: PageEvents['pageScroll']) => register('pageScroll', fn)
 export const onReachBottom = (fn: PageEvents['reachBottom']) => register('reachBottom', fn)
 export const onShareAppMessage = (fn: PageEvents['shareAppMessage']) => register('shareAppMessage', fn)
-/** Takes over the system back step: the layer keeps the page and calls `fn` instead. */
-export const onPageBackPress = (fn: PageEvents['backPress']) => register('backPress', fn)
+export const onBackPress = (fn: PageEvents['backPress']) => register('backPress', fn)
+
+/** Asks the page whether a back by the user may go on; a listener answering true keeps the page. */
+export function backPressKept(ctx: PageContext | null | undefined): boolean {
+  if (!ctx || !ctx.state.loaded) return false
+  return ctx.emit('backPress', { from: 'backbutton' }).some((answer) => answer === true)
+}

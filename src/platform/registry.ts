@@ -1,7 +1,7 @@
 // Where each route's page code lives: the file at the route's path (pages/box/detail.vue).
 // Child components beside a page are PascalCase files and are not pages.
 import type { Component } from 'vue'
-import type { RouteDef } from '@/pages'
+import { findRoute, type RouteDef } from '@/pages'
 
 export type PageModule = { default: Component }
 export type PageLoader = () => Promise<PageModule>
@@ -32,4 +32,14 @@ export function pageLoader(route: RouteDef): PageLoader {
   if (own) return own
   if (route.framework) return frameworkPage
   return files[pageFile(route)] ?? scaffold
+}
+
+/** Fetches a page's code ahead, so that opening it later needs no network; failures are left to the opening. */
+export function preloadPage(path: string): Promise<void> {
+  const route = findRoute(path)
+  if (!route) return Promise.resolve()
+  return pageLoader(route)().then(
+    () => undefined,
+    () => undefined,
+  )
 }

@@ -3,7 +3,7 @@
 import { shallowReactive, computed } from 'vue'
 import { createRouter, createWebHistory, type Router, type RouteLocationNormalized } from 'vue-router'
 import { findRoute, routes, windowOptions, type RouteDef } from '@/pages'
-import { createPageContext, type PageContext, type PageQuery } from './page'
+import { backPressKept, createPageContext, type PageContext, type PageQuery } from './page'
 import { setWindowFrame, TAB_BAR_HEIGHT } from './system'
 
 export interface PageEntry {
@@ -52,9 +52,9 @@ let nextId = 1
 let appVisible = typeof document === 'undefined' ? true : document.visibilityState !== 'hidden'
 /** set while the layer itself moves the address, so router hooks can tell it from back/forward */
 let ownNavigation = 0
-let popWaiters: Array<() => void> = []
-/** set while navigateBack waits for the address to move back */
+/** set while `navigateBack` moves through history: a back of the app's own, not the user's */
 let layerBack = 0
+let popWaiters: Array<() => void> = []
 
 export { findRoute }
 
@@ -241,34 +241,19 @@ function onRouterMoved(to: RouteLocationNormalized): void {
   waiters.forEach((w) => w())
 }
 
-/** Runs `fn` once the address is back where it was after a cancelled back step. */
-function afterAddressRestored(fn: () => void): void {
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    window.removeEventListener('popstate', onPop)
-    clearTimeout(fallback)
-    setTimeout(fn, 0)
+/** The restoring history move fires one more popstate; asking after it keeps dialogs the page opens from closing with it. */
+function askAfterRestore(entry: PageEntry): void {
+  let asked = false
+  const ask = () => {
+    if (asked) return
+    asked = true
+    window.removeEventListener('popstate', onRestored)
+    if (topEntry.value !== entry || backPressKept(entry.ctx)) return
+    void navigateBack().catch(() => undefined)
   }
-  const onPop = () => run()
-  window.addEventListener('popstate', onPop)
-  const fallback = setTimeout(run, 500)
-}
-
-/**
- * A back step of the browser on a page that takes it over (`onPageBackPress`): the step is
- * cancelled, so the address stays, and the page decides where to go.
- */
-function takeOverSystemBack(): boolean {
-  if (ownNavigation > 0 || layerBack > 0) return true
-  const top = topEntry.value
-  if (!top || !top.ctx.handles('backPress')) return true
-  if (currentPosition() >= top.position) return true
-  afterAddressRestored(() => {
-    if (topEntry.value === top) top.ctx.emit('backPress')
-  })
-  return false
+  const onRestored = () => setTimeout(ask, 0)
+  window.addEventListener('popstate', onRestored)
+  setTimeout(ask, 500)
 }
 
 export function createPlatformRouter(): Router {
@@ -282,7 +267,16 @@ export function createPlatformRouter(): Router {
     history: createWebHistory('/'),
     routes: [...records, { path: '/:pathMatch(.*)*', name: NOT_FOUND, component: { render: () => null } }],
   })
-  router.beforeEach(() => takeOverSystemBack())
+  // The browser's back button on a page that listens to back presses: the move is aborted (the
+  // router puts the address back) and the page is asked once the address is back; a page that
+  // does not keep itself then goes back as usual.
+  router.beforeEach(() => {
+    if (ownNavigation > 0 || layerBack > 0) return true
+    const top = topEntry.value
+    if (!top || currentPosition() >= top.position || !top.ctx.state.loaded || !top.ctx.listens('backPress')) return true
+    askAfterRestore(top)
+    return false
+  })
   router.afterEach((to, _from, failure) => {
     if (!failure) onRouterMoved(to)
   })

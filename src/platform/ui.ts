@@ -1,6 +1,11 @@
 // Toasts, loading and modal dialogs of the page layer, drawn with the UI kit.
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
+// The toast's own sheets, less the icon font that its full style brings (28 kB gzip on every launch):
+// text and loading toasts need none; success and fail toasts fetch it with the first of them.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 
 export interface ToastOptions {
   title: string
@@ -10,11 +15,18 @@ export interface ToastOptions {
 }
 
 let loadingOpen = false
+let iconStyle: Promise<unknown> | undefined
+
+function loadIconStyle(): void {
+  // a failed load (offline) is tried again by the next icon toast; the text shows meanwhile
+  iconStyle ??= import('vant/es/icon/style').catch(() => (iconStyle = undefined))
+}
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   loadingOpen = false
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  if (type === 'success' || type === 'fail') loadIconStyle()
   vantToast({
     message: o.title,
     type,

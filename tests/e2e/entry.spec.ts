@@ -172,7 +172,8 @@ test.describe('entry page', () => {
     expect(documents).toBe(1)
     await page.clock.runFor(3_000)
     await expect.poll(() => documents).toBe(2)
-    await page.locator('.pl-page').waitFor({ state: 'attached' })
+    // the second load gets the page's code: wait for the page itself before time runs on
+    await page.locator('.pl-page .about').waitFor({ state: 'attached' })
     await page.clock.runFor(15_000)
     await expect(page.locator('.pl-async-loading')).toHaveCount(0)
     expect(documents).toBe(2)

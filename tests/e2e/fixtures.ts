@@ -22,6 +22,12 @@ export async function trace(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__.splice(0))
 }
 
+/** The trace once `last` is in it: a page built lazily sends its load and show after it appears. */
+export async function traceUntil(page: Page, last: string): Promise<string[]> {
+  await page.waitForFunction((event) => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__.includes(event), last)
+  return trace(page)
+}
+
 export const test = base.extend<{ traced: Page; freshStandIn: void }>({
   // every test starts from the stand-in's fixtures
   freshStandIn: [

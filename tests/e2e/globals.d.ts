@@ -10,8 +10,11 @@ interface Window {
     reLaunch(o: { url: string }): Promise<E2eNavResult>
     navigateBack(o: { delta?: number }): Promise<E2eNavResult>
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
+    showToast(o: { title: string; icon?: 'success' | 'error' | 'loading' | 'none' }): void
     getStorageSync(key: string): unknown
     getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
+    showToast(o: { title: string; icon?: string; duration?: number }): void
+    $on(name: string, fn: (...args: unknown[]) => void): () => void
     $u?: {
       route(target?: unknown, params?: Record<string, unknown>): void
       vuex(key: string, value: unknown): void

@@ -1,4 +1,4 @@
-import { test, expect, nav, back, topPage, trace } from './fixtures'
+import { test, expect, nav, back, topPage, trace, traceUntil } from './fixtures'
 
 test.describe('page layer', () => {
   test('the bare origin and the home alias show the same home tab', async ({ page }) => {
@@ -41,19 +41,19 @@ test.describe('page layer', () => {
     await page.goto('/pages/system/about')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-about')
     await expect.poll(() => page.evaluate(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__.length)).toBe(2)
-    expect(await trace(page)).toEqual(['pages-system-about:load', 'pages-system-about:show'])
+    expect(await traceUntil(page, 'pages-system-about:show')).toEqual(['pages-system-about:load', 'pages-system-about:show'])
 
     await nav(page, 'navigateTo', '/pages/system/rule')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-rule')
-    expect(await trace(page)).toEqual(['pages-system-about:hide', 'pages-system-rule:load', 'pages-system-rule:show'])
+    expect(await traceUntil(page, 'pages-system-rule:show')).toEqual(['pages-system-about:hide', 'pages-system-rule:load', 'pages-system-rule:show'])
 
     await nav(page, 'redirectTo', '/pages/system/partner')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-partner')
-    expect(await trace(page)).toEqual(['pages-system-rule:hide', 'pages-system-rule:unload', 'pages-system-partner:load', 'pages-system-partner:show'])
+    expect(await traceUntil(page, 'pages-system-partner:show')).toEqual(['pages-system-rule:hide', 'pages-system-rule:unload', 'pages-system-partner:load', 'pages-system-partner:show'])
 
     expect(await back(page)).toBe('navigateBack:ok')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-about')
-    expect(await trace(page)).toEqual(['pages-system-partner:hide', 'pages-system-partner:unload', 'pages-system-about:show'])
+    expect(await traceUntil(page, 'pages-system-about:show')).toEqual(['pages-system-partner:hide', 'pages-system-partner:unload', 'pages-system-about:show'])
     expect(await back(page)).toMatch(/^navigateBack:fail/)
 
     await nav(page, 'navigateTo', '/pages/system/rule')
@@ -61,7 +61,7 @@ test.describe('page layer', () => {
     await trace(page)
     await nav(page, 'switchTab', '/pages/main/box')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-box')
-    expect(await trace(page)).toEqual([
+    expect(await traceUntil(page, 'pages-main-box:show')).toEqual([
       'pages-system-rule:hide',
       'pages-system-rule:unload',
       'pages-system-about:unload',
@@ -73,11 +73,11 @@ test.describe('page layer', () => {
     await page.waitForFunction(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__.includes('pages-main-user:show'))
     await nav(page, 'switchTab', '/pages/main/box')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-box')
-    expect(await trace(page)).toEqual(['pages-main-box:hide', 'pages-main-user:load', 'pages-main-user:show', 'pages-main-user:hide', 'pages-main-box:show'])
+    expect(await traceUntil(page, 'pages-main-box:show')).toEqual(['pages-main-box:hide', 'pages-main-user:load', 'pages-main-user:show', 'pages-main-user:hide', 'pages-main-box:show'])
 
     await nav(page, 'reLaunch', '/pages/system/about')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-about')
-    expect(await trace(page)).toEqual(['pages-main-box:hide', 'pages-main-box:unload', 'pages-main-user:unload', 'pages-system-about:load', 'pages-system-about:show'])
+    expect(await traceUntil(page, 'pages-system-about:show')).toEqual(['pages-main-box:hide', 'pages-main-box:unload', 'pages-main-user:unload', 'pages-system-about:load', 'pages-system-about:show'])
     await expect(page.locator('.pl-page')).toHaveCount(1)
   })
 
@@ -122,6 +122,20 @@ test.describe('page layer', () => {
     }
   })
 
+  test('a toast stays dark on a page that loaded the kit’s popup styles after it', async ({ page }) => {
+    await page.goto('/pages/box/detail?boxId=101')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
+    await page.evaluate(() => window.$platform!.showToast({ title: '看得清', icon: 'none' }))
+    const toastBox = page.locator('.van-toast').filter({ hasText: '看得清' })
+    await expect(toastBox).toBeVisible()
+    const colours = await toastBox.evaluate((el) => {
+      const css = getComputedStyle(el)
+      return { background: css.backgroundColor, text: css.color }
+    })
+    expect(colours.background).not.toBe(colours.text)
+    expect(colours.background).not.toMatch(/rgb\(255, 255, 255\)|rgba\(0, 0, 0, 0\)/)
+  })
+
   test('an unknown address shows the not-found view', async ({ page }) => {
     await page.goto('/no/such/page')
     await expect(page.locator('.pl-not-found')).toContainText('页面不存在')
@@ -144,7 +158,8 @@ test.describe('page layer', () => {
 })
 
 test.describe('lazy pages', () => {
-  const PAGE_CHUNK = /\/assets\/ScaffoldPage-[\w-]+\.js$/
+  // the about page's own chunk
+  const PAGE_CHUNK = /\/assets\/about-[\w-]+\.js$/
 
   test('a slow page shows the loading placeholder from 200 ms until its code arrives', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-06-01T10:00:00+08:00') })
@@ -164,7 +179,7 @@ test.describe('lazy pages', () => {
     await page.clock.runFor(2800)
     await expect(page.locator('.pl-async-loading')).toBeVisible()
     release()
-    await expect(page.locator('.pl-scaffold__title')).toHaveText('关于我们')
+    await expect(page.locator('.about__name')).toHaveText('Mirevo')
     await expect(page.locator('.pl-async-loading')).toHaveCount(0)
   })
 

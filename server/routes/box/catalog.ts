@@ -3,6 +3,7 @@ import { formatMoney } from '../../lib/money.ts'
 import { draw } from './draw.ts'
 import { fixture, paged, tagJson, TAGS, type BoxPool, type PoolPrize, type RollRow } from './model.ts'
 import { boxState, findBox } from './state.ts'
+import { textOf } from '../../lib/texts.ts'
 
 // The box list and detail with its pool, recent wins, trial draws, rules and the poster.
 
@@ -76,7 +77,7 @@ export default defineRoutes((r) => {
     // A single try answers one record, several a list.
     return num === 1 ? prizes[0] : prizes
   })
-  r.open('common/getBoxRule', () => fixture.rules.box)
+  r.open('common/getBoxRule', ({ state }) => textOf(state, 'boxRule', fixture.rules.box))
   r.open('common/getRedPacketRule', () => fixture.rules.redPacket)
   r.open('common/getBoxDeliverRule', () => fixture.rules.delivery)
   r.open('common/getProductTag', () => TAGS.map((t) => ({ ...t })))

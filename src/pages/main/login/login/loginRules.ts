@@ -1,6 +1,5 @@
 // Rules every sign-in screen shares: the consent text, the form checks, the tablet test and the
 // texts shown for failed sign-ins.
-import { getSystemInfoSync } from '@/platform'
 import { test } from '@/util/kit'
 import { failureMessage, untoldFailureText } from '@/http/failure'
 import { toast } from '@/util/toast'
@@ -17,20 +16,8 @@ export function canPasswordRegister(mobile: string, password: string): boolean {
   return !!mobile && password.length >= 6 && isMobileNumber(mobile)
 }
 
-/**
- * A tablet has no SIM of its own to confirm. The web page's system information names no model,
- * so the user agent stands in for it.
- */
-export function isPadDevice(): boolean {
-  try {
-    const info = getSystemInfoSync() as ReturnType<typeof getSystemInfoSync> & { deviceType?: string; deviceModel?: string }
-    if (info.deviceType === 'pad') return true
-    const model = info.model || info.deviceModel || info.ua || ''
-    return /ipad/i.test(model)
-  } catch {
-    return false
-  }
-}
+/** A tablet has no SIM of its own to confirm. */
+export { isPadDevice } from '@/util/device'
 
 /** Resets and cancellations stay silent (empty text); a server fault gets a plain text. */
 export function resolveLoginErrorMessage(failure: unknown): string {

@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test'
+import { test, expect, requestLog, signInAs, topPage } from './fixtures'
+
+const DETAIL = '/pages/box/detail?boxId=101'
+const T0 = new Date('2026-06-01T10:00:00+08:00')
+
+/** Opens the page on a fake clock that stands still once the page is up: only runFor moves it. */
+async function openOnStillClock(page: Page): Promise<void> {
+  await page.clock.install({ time: T0 })
+  await page.goto(DETAIL)
+  await expect(top(page).locator('[data-test=try-play]')).toBeVisible()
+  await page.clock.pauseAt(new Date(T0.getTime() + 60_000))
+}
+const toast = (page: Page, text: string) => page.locator('.pl-toast', { hasText: text })
+const top = (page: Page) => topPage(page)
+
+/** Counts the audio plays that are not muted primes, and refuses them all, as a browser may. */
+async function refusingAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __soundPlays: string[] }
+    w.__soundPlays = []
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__soundPlays.push(`${this.muted ? 'muted' : 'sound'}:${new URL(this.src).pathname}`)
+      return Promise.reject(new DOMException('no gesture', 'NotAllowedError'))
+    }
+  })
+}
+
+/** Pins the try count: Math.random is fixed only around the tap. */
+async function tapTryPlay(page: Page, random: number): Promise<void> {
+  await page.evaluate((r) => {
+    const w = window as unknown as { __realRandom?: () => number }
+    w.__realRandom ??= Math.random
+    Math.random = () => r
+  }, random)
+  await top(page).locator('[data-test=try-play]').click()
+  await page.evaluate(() => {
+    Math.random = (window as unknown as { __realRandom: () => number }).__realRandom
+  })
+}
+
+const cardPrices = async (page: Page) =>
+  (await page.locator('[data-test=prize-card] .prize__amount').allTextContents()).map((t) => Number(t.replace('¥', '')))
+
+test.describe('box detail', () => {
+  test('shows the box with its carousel, rates, menu, marquee, pool heading, appraisal and price', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/box/detail', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(DETAIL)
+    await expect(page.locator('.sh-loading')).toBeVisible()
+    release()
+    await expect(page.locator('.sh-loading')).toBeHidden()
+    await expect(top(page).locator('.appraise__title')).toHaveText('收货评价(3)')
+
+    const counts = await Promise.all(['box/detail', 'box/rollInfo', 'box_order_buy_evaluate/list'].map((p) => requestLog(page, p)))
+    expect(counts.map((c) => c.length)).toEqual([1, 1, 1])
+    const body = counts[2][0].body
+    expect(String(body.box_id)).toBe('101')
+    for (const field of ['page', 'tag', 'option', 'row']) expect(body).not.toHaveProperty(field)
+
+    const box = (await (await page.request.post('/api/box/detail', { data: { box_id: 101 } })).json()).data
+    const names: string[] = box.box_product.map((p: { name: string }) => p.name)
+    const slots = top(page).locator('[data-test=swiper-slot] .slot__name')
+    await expect(slots).toHaveCount(3)
+    expect((await slots.allTextContents()).sort()).toEqual([names[0], names[1], names[names.length - 1]].sort())
+
+    const rates = top(page).locator('[data-test=rates] .rates__item')
+    await expect(rates).toHaveText(['传说款:0.5%', '史诗款:4.5%', '稀有款:15%', '普通款:80%'])
+    await expect(top(page).locator('[data-test=side-menu] .menu__entry')).toHaveText(['分享', '盒柜', '规则', '更多'])
+
+    // three seeded wins of this box, padded to six, split into two rows, each held twice
+    const marquee = top(page).locator('[data-test=roll-marquee]')
+    await expect(marquee.locator('.marquee__track')).toHaveCount(2)
+    await expect(marquee.locator('.marquee__track--one [data-test=roll-pill]')).toHaveCount(6)
+    await expect(marquee.locator('.marquee__track--two [data-test=roll-pill]')).toHaveCount(6)
+    const texts = new Set(await marquee.locator('.pill__text').allTextContents())
+    expect(texts.size).toBe(3)
+    for (const nick of ['小鹿乱撞', 'momo', '阿宝']) expect([...texts].some((t) => t.startsWith(nick))).toBe(true)
+
+    await expect(top(page).getByText('以下商品随机得一件')).toBeVisible()
+    await expect(top(page).locator('.appraise__title')).toHaveText('收货评价(3)')
+    await expect(top(page).locator('[data-test=appraise-item]')).toHaveCount(1)
+    await expect(top(page).locator('[data-test=buy]')).toContainText('¥29.9')
+  })
+
+  for (const [entry, path] of [
+    ['[data-test="nav-规则"]', 'pages-box-rule'],
+    ['[data-test="nav-更多"]', 'pages-main-box'],
+    ['[data-test=appraise-all]', 'pages-box-appraise'],
+    ['[data-test=report]', 'pages-system-report-add'],
+  ] as const) {
+    test(`${entry} opens ${path}`, async ({ page }) => {
+      await page.goto(DETAIL)
+      await top(page).locator(entry).click()
+      await expect(top(page)).toHaveAttribute('data-page', path)
+      if (path === 'pages-box-appraise') await expect(page).toHaveURL(/\/pages\/box\/appraise\?boxId=101$/)
+    })
+  }
+
+  test('盒柜 asks a visitor to sign in and opens the cabinet for a signed-in user', async ({ page }) => {
+    await page.goto(DETAIL)
+    await top(page).locator('[data-test="nav-盒柜"]').click()
+    await expect(page.locator('.sh-tip-login')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-page', 'pages-box-detail')
+
+    await signInAs(page)
+    await page.goto(DETAIL)
+    await top(page).locator('[data-test="nav-盒柜"]').click()
+    await expect(top(page)).toHaveAttribute('data-page', 'pages-box-order-list')
+  })
+
+  test('the back button returns to the page before, or to the start page when it is the only one', async ({ page }) => {
+    await page.goto('/pages/system/about')
+    await page.evaluate((u) => window.$platform!.navigateTo({ url: u }), DETAIL)
+    await expect(top(page)).toHaveAttribute('data-page', 'pages-box-detail')
+    await top(page).locator('[data-test=back]').click()
+    await expect(top(page)).toHaveAttribute('data-page', 'pages-system-about')
+
+    await page.goto(DETAIL)
+    await top(page).locator('[data-test=back]').click()
+    await expect(page).not.toHaveURL(/box\/detail/)
+  })
+
+  test('try play runs 1, 3 or 5 reels, shows the cards at 9000 ms, tries again, and skips', async ({ page }) => {
+    await refusingAudio(page)
+    await openOnStillClock(page)
+
+    for (const [random, num] of [
+      [0.1, 1],
+      [0.5, 3],
+      [0.9, 5],
+    ] as const) {
+      await tapTryPlay(page, random)
+      await expect(page.locator('[data-test=reel]')).toHaveCount(num)
+      const tries = await requestLog(page, 'box/havaTry')
+      expect(tries.at(-1)!.body).toMatchObject({ num })
+      expect(String(tries.at(-1)!.body.box_id)).toBe('101')
+
+      await page.clock.runFor(8990)
+      await expect(page.locator('[data-test=reel-layer]')).toBeVisible()
+      await expect(page.locator('[data-test=result-popup]')).toHaveCount(0)
+      await page.clock.runFor(10)
+      await expect(page.locator('[data-test=result-popup]')).toBeVisible()
+      await expect(page.locator('[data-test=reel-layer]')).toHaveCount(0)
+      await expect(page.locator('[data-test=prize-card]')).toHaveCount(num)
+      const prices = await cardPrices(page)
+      expect(prices).toEqual([...prices].sort((a, b) => b - a))
+      // card k fades in over 0.2 + 0.3k seconds
+      const fades = await page.locator('.result__card').evaluateAll((els) => els.map((el) => getComputedStyle(el).animationDuration))
+      expect(fades).toEqual(['0.5s', '0.8s', '1.1s', '1.4s', '1.7s'].slice(0, num))
+      await expect(page.locator('[data-test=result-left]')).toHaveAttribute('src', /result-btn-3\.png$/)
+      await expect(page.locator('[data-test=result-right]')).toHaveAttribute('src', /result-btn-1\.png$/)
+      // close before the next count
+      await page.locator('[data-test=result-overlay]').dispatchEvent('click')
+      await expect(page.locator('[data-test=result-popup]')).toHaveCount(0)
+    }
+
+    // try again from the result posts again
+    await tapTryPlay(page, 0.1)
+    await page.locator('[data-test=reel-skip]').click()
+    await expect(page.locator('[data-test=prize-card]')).toHaveCount(1)
+    const before = (await requestLog(page, 'box/havaTry')).length
+    await page.evaluate(() => {
+      Math.random = () => 0.5
+    })
+    await page.locator('[data-test=result-right]').click()
+    await expect.poll(async () => (await requestLog(page, 'box/havaTry')).length).toBe(before + 1)
+    await expect(page.locator('[data-test=reel]')).toHaveCount(3)
+
+    // skip: the cards at once, and no later timer brings anything back
+    await page.locator('[data-test=reel-skip]').click()
+    await expect(page.locator('[data-test=prize-card]')).toHaveCount(3)
+    await page.locator('[data-test=result-overlay]').dispatchEvent('click')
+    await page.clock.runFor(12000)
+    await expect(page.locator('[data-test=result-popup]')).toHaveCount(0)
+    await expect(page.locator('[data-test=reel-layer]')).toHaveCount(0)
+
+    // one unmuted start of the reel sound per reel, all refused, and the show ran as timed
+    const plays = await page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays)
+    expect(plays.filter((p) => p.startsWith('sound:'))).toEqual(Array(5).fill('sound:/pages/box/static/sound.mp3'))
+    await expect(toast(page, '')).toHaveCount(0)
+    // trials are free: no order of any kind
+    expect(await requestLog(page, 'box/createOrder')).toHaveLength(0)
+  })
+
+  test('one reel plays its sound once; the tap primes it; the prize stops in the middle of the window', async ({ page }) => {
+    await refusingAudio(page)
+    await openOnStillClock(page)
+    // the reels' end position at once, to measure where the prize stops
+    await page.addStyleTag({ content: '.reel__row { transition: none !important; }' })
+    await tapTryPlay(page, 0.1)
+    await expect(page.locator('[data-test=reel]')).toHaveCount(1)
+    const windowBox = (await page.locator('.framed__window').boundingBox())!
+    const prizeBox = (await page.locator('[data-test=reel-prize] .reel__tile').boundingBox())!
+    expect(Math.abs(prizeBox.x + prizeBox.width / 2 - (windowBox.x + windowBox.width / 2))).toBeLessThan(2)
+    await page.clock.runFor(9000)
+    await expect(page.locator('[data-test=result-popup]')).toBeVisible()
+    const plays = await page.evaluate(() => (window as unknown as { __soundPlays: string[] }).__soundPlays)
+    expect(plays).toEqual(['muted:/pages/box/static/sound.mp3', 'sound:/pages/box/static/sound.mp3'])
+  })
+
+  test('a box that cannot be loaded: the server message, no overlay, back button and a retry line', async ({ page }) => {
+    await page.goto('/pages/box/detail?boxId=999')
+    await expect(toast(page, '盲盒不存在')).toBeVisible()
+    await expect(page.locator('.sh-loading')).toBeHidden()
+    await expect(top(page).locator('[data-test=back]')).toBeVisible()
+    const retry = top(page).locator('[data-test=retry]')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(top(page).locator('[data-test=buy]')).toHaveCount(0)
+    await retry.click()
+    await expect.poll(async () => (await requestLog(page, 'box/detail')).length).toBe(2)
+    await expect(page.locator('.sh-loading')).toBeHidden()
+    await expect(retry).toBeVisible()
+  })
+})
