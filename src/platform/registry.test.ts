@@ -14,6 +14,7 @@ const BUILT = new Set([
   '/pages/box/invite/score-center',
   '/pages/box/log/list',
   '/pages/box/rule',
+  '/pages/checkin/challenge',
   '/pages/checkin/index',
   '/pages/luck/center',
   '/pages/main/brand/brand',

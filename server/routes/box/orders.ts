@@ -4,6 +4,7 @@ import { formatMoney } from '../../lib/money.ts'
 import { registerPayable } from '../../lib/payable.ts'
 import { openAchievementOrder } from '../achievement.ts'
 import { openDrawOrder } from '../drawlio.ts'
+import { checkinBoxesOpened } from '../checkin.ts'
 import { draw } from './draw.ts'
 import { MAX_OPENS, nowSec, publicUser, tagJson, type BoxOrder, type BoxPool, type BoxState, type OrderGroup, type WonPrize } from './model.ts'
 import { addGroup, addPrize, changeBalance, setPaid } from './records.ts'
@@ -88,8 +89,10 @@ function openOrder(s: BoxState, state: StandInState, user: User, orderNo: string
   // The asked order first, then the rest of its purchase.
   targets.sort((a, b) => (a === order ? -1 : b === order ? 1 : a.id - b.id))
   const created = nowSec(state)
+  let opened = 0
   for (const target of targets) {
     if (target.status !== 1) continue
+    opened += 1
     const prize = draw(s.random, group.box)
     addPrize(s, target, group, prize, created)
     target.status = 2
@@ -107,6 +110,8 @@ function openOrder(s: BoxState, state: StandInState, user: User, orderNo: string
     rewardFriendOpen(s, state, user, group, target.orderNo)
   }
   if (group.orderNos.every((no) => s.orders.get(no)?.status === 2)) group.status = 'opened'
+  // Opened boxes count for the check-in challenge: renewal, restore, a skipped day, the box task.
+  if (opened) checkinBoxesOpened(state, user.id, opened, group.box.id)
   // Asking again gives the same prizes back, so a retried opening shows what was won.
   return targets.filter((t) => t.prizeId).map((t) => openedPrizeJson(s.prizes.get(t.prizeId) as WonPrize))
 }
