@@ -102,6 +102,49 @@ test.describe('pickup inside the native shell (one method)', () => {
   })
 })
 
+test.describe('pickup that ends without a pay', () => {
+  test.use({ userAgent: IOS_SHELL_UA })
+
+  test('a pay the shell cancels frees the button; the same submit again reuses the freight order', async ({ page }) => {
+    await signInAs(page)
+    await installPayShell(page, 'cancel')
+    await page.goto('/pages/box/order/list')
+    await nav(page, 'navigateTo', `/pages/box/order/buy?orderId=${ASKED}&action=task`)
+    await expect(topPage(page).locator('[data-test="pickup-method"]')).toHaveText('支付方式支付宝支付')
+    await submit(page).click()
+    await expect(submit(page)).toHaveText('确认提交')
+    await expect(page.locator('.payment-popup')).toBeHidden()
+    await submit(page).click()
+    await expect.poll(async () => (await requestLog(page, 'pay/pay')).length).toBe(2)
+    await expect(submit(page)).toHaveText('确认提交')
+    expect(await requestLog(page, 'box_order/collect')).toHaveLength(1)
+  })
+})
+
+test('no payment method: a toast, and the button is free again', async ({ page }) => {
+  await signInAs(page)
+  await control(page, 'pay/types', { client: 'h5', list: [] })
+  await page.goto('/pages/box/order/list')
+  await nav(page, 'navigateTo', `/pages/box/order/buy?orderId=${ASKED}&action=task`)
+  await expect(topPage(page).locator('.pickup__paid')).toHaveText('本次实付：¥8.00')
+  await expect(topPage(page).locator('[data-test="pickup-method"]')).toHaveCount(0)
+  await submit(page).click()
+  await expect(toastText(page)).toHaveText('暂无可用的支付方式')
+  await expect(submit(page)).toHaveText('确认提交')
+})
+
+test('without a prize the confirm page sends nothing and goes back', async ({ page }) => {
+  await signInAs(page)
+  await page.goto('/pages/box/order/list')
+  await expect(topPage(page).locator('.sh-tabs')).toBeVisible()
+  await control(page, 'log/clear')
+  await nav(page, 'navigateTo', '/pages/box/order/buy?orderId=&action=task')
+  await expect(toastText(page)).toHaveText('未选订单')
+  await page.waitForURL('**/pages/box/order/list')
+  const asked = (await requestLog(page)).filter((e) => e.kind === 'api').map((e) => e.path)
+  expect(asked.filter((p) => p.startsWith('box_order/') || p.startsWith('pay/'))).toEqual([])
+})
+
 test('two methods: closing the popup frees the button, a resubmit sends no second collect, a picked address stays', async ({ page }) => {
   await signInAs(page)
   await page.goto('/pages/box/order/list')
