@@ -40,6 +40,12 @@ test('a link with current=3 opens 待评价; a chip under 待发货 reloads it a
   await expect.poll(async () => (await requestLog(page, 'box_order/orderList')).length).toBe(1)
   const [reloaded] = await requestLog(page, 'box_order/orderList')
   expect(reloaded.body).toMatchObject({ page: 1, status: [2], product_tag_id: tags[0].id })
+
+  // "待评价" was loaded before the chip changed: shown again, it loads again with the chip
+  await topPage(page).locator('.sh-tabs').getByText('待评价', { exact: true }).click()
+  await expect.poll(async () => (await requestLog(page, 'box_order/orderList')).length).toBe(2)
+  const [, again] = await requestLog(page, 'box_order/orderList')
+  expect(again.body).toMatchObject({ page: 1, status: [4], product_tag_id: tags[0].id })
 })
 
 test('recycling a prize credits recycle money and takes its card out of every loaded pane', async ({ page }) => {
@@ -99,6 +105,11 @@ test.describe('pickup inside the native shell (one method)', () => {
     await expect(card(page, 1, name).locator('[data-test="prize-status"]')).toHaveText('待发货')
     await expect(card(page, 1, name).getByRole('button')).toHaveText(['查看详情'])
     expect((await requestLog(page, 'box_order/orderList')).length).toBe(1)
+
+    // the note went to the merchant with the order
+    await card(page, 1, name).click()
+    await expect(topPage(page).getByText('订单备注：工作日白天送')).toBeVisible()
+    await expect(topPage(page).locator('[data-test="detail-banner"]')).toContainText('待发货')
   })
 })
 
