@@ -121,6 +121,20 @@ describe('won prizes', () => {
     expect(list[0]).toMatchObject({ content: '很好', user: { nickname: '盲盒玩家' } })
   })
 
+  it('answers the unpaid freight order again for the same request, takes the new remark, and replaces it on a change', async () => {
+    const id = await freshPrize()
+    const { id: other } = await data('user_address/createAddress', { name: '王五', mobile: '13700001111', province: '四川省', city: '成都市', area: '武侯区', detail: '天府大道 1 号' })
+    const first = await data('box_order/collect', { box_order_buy_id: id, user_address_id: 1, remark: '先别打电话' })
+    const again = await data('box_order/collect', { box_order_buy_id: id, user_address_id: 1, remark: '放门卫' })
+    expect(again).toBe(first)
+    const moved = await data('box_order/collect', { box_order_buy_id: id, user_address_id: other, remark: '放门卫' })
+    expect(moved).not.toBe(first)
+    // the replaced order can no longer be paid; the new one settles with its address and remark
+    expect((await call('pay/getPayOrder', { order_type: 'box_order_buy', order_no: first })).data?.status).not.toBe(0)
+    await control('mark-paid', { order_type: 'box_order_buy', order_no: moved })
+    expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 2, consignee_name: '王五', remark: '放门卫' })
+  })
+
   it('ships free once enough friends came in through the invite link', async () => {
     const id = await freshPrize()
     const { invite_progress: progress } = await data('box_order/detail', { box_order_buy_id: id })

@@ -302,10 +302,11 @@ export default defineRoutes((r) => {
 
   // ---- address book ----
 
-  r.auth('user_address/getUserAddressList', ({ state, user }) => {
+  r.auth('user_address/getUserAddressList', ({ state, user, body }) => {
     seeded(state)
-    const list = userAddresses(state, user.id).map(addressAnswer)
-    return { list, total: list.length }
+    const rows = userAddresses(state, user.id)
+    const ask = pageAsk(body)
+    return { list: pageSlice(rows, ask).map(addressAnswer), total: rows.length, page: ask.page, row: ask.row }
   })
 
   r.auth('user_address/getAddressDetail', (ctx) => addressAnswer(ownAddress(ctx)))
