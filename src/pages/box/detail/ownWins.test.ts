@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OpenedPrize } from '@/api/box'
-import { MARQUEE_WINS_KEY, SPECIAL_WINS_KEY, announceOwnWins, loadOwnWins, ownWinItems } from './ownWins'
+import { MARQUEE_WINS_KEY, SPECIAL_WINS_KEY, announceOwnWins, loadOwnWins, ownWinItems, type OwnWinLists } from './ownWins'
 
 const tiers = { legend: '传说款', epic: '史诗款', rare: '稀有款', ordinary: '普通款' } as const
 const prize = (name: string, tier: keyof typeof tiers = 'ordinary'): OpenedPrize => ({
@@ -31,11 +31,11 @@ describe('own wins', () => {
   })
 
   it('keeps the 30 newest in the marquee and the 10 newest legend or epic wins apart', () => {
-    let lists = { marquee: [] as ReturnType<typeof ownWinItems>, special: [] as ReturnType<typeof ownWinItems> }
+    let lists: OwnWinLists = { marquee: [], special: [] }
     for (let round = 0; round < 8; round++) {
       const next = announceOwnWins([prize(`L${round}`, 'legend'), prize(`R${round}`, 'rare'), prize(`E${round}`, 'epic'), prize(`O${round}`)], {}, lists, NOW + round)
       expect(next.marqueeChanged).toBe(true)
-      lists = next as typeof lists
+      lists = next
     }
     expect(lists.marquee).toHaveLength(30)
     expect(lists.marquee.slice(0, 4).map((w) => w.name)).toEqual(['L7', 'R7', 'E7', 'O7'])
