@@ -61,21 +61,21 @@ for (const [k, h] of [
 
 // red packets and share popups: sources in red/, sizes in design units
 const red = (file) => join('red', file)
-const envelope = (w, h, top, bottom) => ({ w, h, iw: w - 12, ih: h - 12, iw6: w - 6, cx: w / 2, flap: Math.round(h * 0.3), flapDeep: Math.round(h * 0.45), rx: w - 60, by: h - 60, top, bottom })
+const envelope = (w, h, top, bottom, title = '', sub = '') => ({ w, h, title, sub, titleY: 110, subY: 160, iw: w - 12, ih: h - 12, iw6: w - 6, cx: w / 2, flap: Math.round(h * 0.3), flapDeep: Math.round(h * 0.45), rx: w - 60, by: h - 60, top, bottom })
 const resultCard = (w, h, top, bottom, title) => ({ w, h, iw: w - 40, ih: h - 80, cx: w / 2, cardTop: 150, cw: w - 100, ch: h - 330, titleY: 120, top, bottom, title })
 const redJobs = [
   [red('red-bg.svg'), join(root, 'static', 'red-bg-3.png'), 750, 1395],
-  [red('red-mask.svg'), join(box, 'red-0-mask.png'), 240, 240, { top: '#ff5a4a', bottom: '#d81a25', flap: '#ff7a5a', mark: '¥', label: '普通', tilt: -8 }],
-  [red('red-mask.svg'), join(box, 'red-1-mask.png'), 240, 240, { top: '#ffcf3f', bottom: '#ff8a00', flap: '#ffe07a', mark: '超', label: '超级', tilt: 8 }],
+  [red('red-mask.svg'), join(box, 'red-0-mask.png'), 240, 170, { top: '#ff5a4a', bottom: '#d81a25', flap: '#ff7a5a', mark: '¥', label: '普通', tilt: -8 }],
+  [red('red-mask.svg'), join(box, 'red-1-mask.png'), 240, 170, { top: '#ffcf3f', bottom: '#ff8a00', flap: '#ffe07a', mark: '超', label: '超级', tilt: 8 }],
   [red('open-button.svg'), join(box, 'open.png'), 450, 170],
   [red('pre-bg.svg'), join(box, 'red-0-pre-bg.png'), 454, 560, envelope(454, 560, '#ff5a4a', '#c8141f')],
-  [red('pre-bg.svg'), join(box, 'red-1-pre-bg.png'), 496, 640, envelope(496, 640, '#7a3cff', '#3a1aa8')],
+  [red('pre-bg.svg'), join(box, 'red-1-pre-bg.png'), 496, 640, envelope(496, 640, '#7a3cff', '#3a1aa8', '超级幸运奖励', '最高可得2888元')],
   [red('pill.svg'), join(box, 'red-0-pre-btn.png'), 328, 100, { from: '#fff1a8', to: '#ffb21c' }],
   [red('pill.svg'), join(box, 'red-1-result-btn.png'), 328, 100, { from: '#ffe27a', to: '#ff8a00' }],
   [red('super-open.svg'), join(box, 'red-1-pre-btn.png'), 200, 200],
   [red('max-icon.svg'), join(box, 'max-icon.png'), 60, 60],
   [red('result-bg.svg'), join(box, 'red-0-result-bg.png'), 512, 620, resultCard(512, 620, '#ff5a4a', '#c8141f', '恭喜获得')],
-  [red('result-bg.svg'), join(box, 'red-1-result-bg.png'), 496, 660, resultCard(496, 660, '#ffb21c', '#ff6a00', '超级奖励')],
+  [red('result-bg.svg'), join(box, 'red-1-result-bg.png'), 496, 660, resultCard(496, 660, '#ffb21c', '#ff6a00', '')],
   [red('share-bg.svg'), join(box, 'share-mask-bg.png'), 536, 700],
   [red('share-red.svg'), join(box, 'share-mask-red.png'), 222, 222],
   [red('guide.svg'), join(box, 'guide-1.png'), 104, 194],
