@@ -271,4 +271,18 @@ test.describe('inside the native shell', () => {
     expect(await count(page, 'box/cancelUnpaidOrder')).toBe(0)
     expect((await requestLog(page, 'box/openBoxOrder')).map((e) => e.body.system_order_no)).toEqual([orderNo])
   })
+
+  test('silent, hidden and shown: past 1200 ms the bridge ends the pay and the unpaid order is cancelled', async ({ page }) => {
+    await signedIn(page)
+    await installPayShell(page, 'silent')
+    await installVisibilitySwitch(page)
+    const orderNo = await startCashPay(page)
+    await expect.poll(() => pendingPays(page)).toBe(1)
+    await setDocumentHidden(page, true)
+    await setDocumentHidden(page, false)
+    await page.clock.runFor(1200)
+    await expect.poll(async () => (await requestLog(page, 'box/cancelUnpaidOrder')).map((e) => e.body.system_order_no)).toEqual([orderNo])
+    await expect.poll(() => stored(page, PENDING)).toBeNull()
+    expect(await count(page, 'box/openBoxOrder')).toBe(0)
+  })
 })
