@@ -138,4 +138,15 @@ test.describe('the agents’ share popup', () => {
     await share(page).locator('[data-test=share-close]').click()
     await expect(page.locator('[data-test=share-guide]')).toHaveCount(0)
   })
+
+  test('with the invite switch off there is neither "邀请" nor "去邀请赚积分"', async ({ page }) => {
+    await control(page, 'features', { mlm_enabled: 0 })
+    await signedIn(page, { score: 100 })
+    await openPopup(page)
+    await expect(popup(page).locator('[data-test=red-log]')).toBeVisible()
+    await expect(popup(page).locator('[data-test=red-invite]')).toHaveCount(0)
+    await tapOpen(page)
+    await expect(share(page).locator('[data-test=share-title]')).toHaveText('积分不足')
+    await expect(share(page).locator('[data-test=share-invite]')).toHaveCount(0)
+  })
 })
