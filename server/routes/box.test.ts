@@ -62,6 +62,42 @@ async function ledgerTotal(path: string, field: string): Promise<number> {
   return rows.reduce((n, row) => n + (field === 'score' ? Number(row[field]) : Math.round(Number(row[field]) * 100)), 0)
 }
 
+describe('box purchase states', () => {
+  it('with free pay off a covered purchase waits for its recycle payment, and an opened one reads paid', async () => {
+    expect(await control('box/free-pay', { enabled: false })).toMatchObject({ ok: true, enabled: false })
+    const order = await data('box/createOrder', { box_id: 104, num: 1, use_recycle_money: 1 })
+    expect(order).toMatchObject({ free_pay: 0, pay_amount: '0.00' })
+    expect(demo().balance.recycle_money).toBe(2000 - 990)
+    expect(await data('pay/payState', { order_type: 'box_order', order_no: order.order_no })).toBe(0)
+    expect((await call('box/openBoxOrder', { system_order_no: order.order_no })).msg).toBe('订单未支付')
+
+    expect(await data('pay/pay', { order_type: 'box_order', order_no: order.order_no, pay_type: 'recycle' })).toMatchObject({ paid: 1 })
+    expect(demo().balance.recycle_money).toBe(2000 - 990)
+    expect(await data('box/openBoxOrder', { system_order_no: order.order_no })).toHaveLength(1)
+    // opened is still paid: never unpaid, never cancellable
+    expect(await data('pay/payState', { order_type: 'box_order', order_no: order.order_no })).toBe(1)
+    expect((await call('box/cancelUnpaidOrder', { system_order_no: order.order_no })).msg).toBe('订单已支付，无法取消')
+
+    await control('box/free-pay', { enabled: true })
+    expect((await data('box/createOrder', { box_id: 104, num: 1, use_recycle_money: 1 })).free_pay).toBe(1)
+  })
+
+  it('sets points and recycle money with ledger rows', async () => {
+    expect(await control('user/balance', { mobile: '13800138000', score: 450, recycle_money: '3.50' })).toMatchObject({ ok: true, score: '450', recycle_money: '3.50' })
+    expect(demo().score).toBe(450)
+    expect(demo().balance.recycle_money).toBe(350)
+    expect(await ledgerTotal('finance/recycleMoneyList', 'recycle_money')).toBe(350)
+    expect(await ledgerTotal('finance/scoreList', 'score')).toBe(450)
+    await control('user/balance', { mobile: '13800138000', score: 2000 })
+    expect(demo().balance.recycle_money).toBe(350)
+    for (const bad of [{ score: -1 }, { score: 1.5 }, { recycle_money: 'x' }, { recycle_money: '-2' }]) {
+      const res = await fetch(url('/__test/user/balance'), { method: 'POST', body: JSON.stringify({ mobile: '13800138000', ...bad }) })
+      expect(res.status).toBe(400)
+    }
+    expect(demo().score).toBe(2000)
+  })
+})
+
 describe('box balances', () => {
   it('pays with recycle money once, and every balance change of the group has its ledger row', async () => {
     const before = demo().balance.recycle_money // 20.00
