@@ -24,7 +24,6 @@ const TIERS = {
 
 /** [source, output, width, height, values for the source's {{placeholders}}] */
 const jobs = [
-  ['avatar-default.svg', join(box, '2af1c64e1f9fa97db4807faea6c62a89.png'), 120, 120],
   ['box-bg.svg', join(box, 'box-bg.png'), 450, 536],
   ['icon-box.svg', join(box, 'box.png'), 78, 78],
   ['icon-more.svg', join(box, 'more.png'), 78, 78],
