@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_MEDIA_OLD_BUCKET_HOST?: string
   readonly VITE_MEDIA_OLD_IMAGE_HOST?: string
   readonly VITE_WECHAT_CUSTOMER_SERVICE_URL?: string
+  /** the question mark beside a prize's reference price */
+  readonly VITE_PRICE_NOTE_ICON?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

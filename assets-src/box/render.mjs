@@ -39,6 +39,12 @@ const jobs = [
   ['pill-button.svg', join(box, 'result-btn-2.png'), 320, 104, { from: '#8a5cff', to: '#5b2bd6', text: '去盒柜看看' }],
   ['pill-button.svg', join(box, 'result-btn-3.png'), 320, 104, { from: '#ffb400', to: '#ff6a00', text: '立即购买' }],
   ['back.svg', join(root, 'static', 'common', 'back.png'), 90, 90],
+  // the box tab: its banner at the fixed upload path, the trust logo and the card's heart
+  ['tab-banner.svg', join(root, 'uploads', '20260622', 'a817d2577c4198bb361dfe535fec42c9.png'), 750, 600],
+  ['trust-logo.svg', join(root, 'static', 'asd2.png'), 72, 72],
+  ['heart.svg', join(root, 'static', 'aixin.png'), 60, 60],
+  // the price note's question mark in the prize product popup
+  ['question.svg', join(box, 'question.png'), 48, 48],
 ]
 for (const [tier, colours] of Object.entries(TIERS)) {
   jobs.push(['tier-badge.svg', join(box, `${tier}.png`), 468, 96, colours])
@@ -77,7 +83,11 @@ const work = await mkdtemp(join(tmpdir(), 'box-assets-'))
 try {
   await mkdir(box, { recursive: true })
   const page = await browser.newPage()
+  // node render.mjs <part of an output name> ... renders only those pictures
+  const only = process.argv.slice(2)
   for (const [file, out, w, h, values] of jobs) {
+    if (only.length && !only.some((part) => out.includes(part))) continue
+    await mkdir(dirname(out), { recursive: true })
     await draw(page, fill(await readFile(join(here, file), 'utf8'), values), w, h, out)
     try {
       squeeze(out)
@@ -87,32 +97,34 @@ try {
     }
   }
 
-  // the try-play tab: its play button pulses
-  const demo = await readFile(join(here, 'demo.svg'), 'utf8')
-  const demoFrames = []
-  for (const [i, scale] of [1, 1.08, 1.14, 1.08, 1, 0.94].entries()) {
-    const out = join(work, `demo-${i}.png`)
-    await draw(page, fill(demo, { scale }), 70, 180, out)
-    demoFrames.push(out)
-  }
-  execFileSync('/usr/bin/convert', ['-delay', '12', '-loop', '0', ...demoFrames, '-layers', 'Optimize', join(box, 'demo.gif')])
+  if (!only.length) {
+    // the try-play tab: its play button pulses
+    const demo = await readFile(join(here, 'demo.svg'), 'utf8')
+    const demoFrames = []
+    for (const [i, scale] of [1, 1.08, 1.14, 1.08, 1, 0.94].entries()) {
+      const out = join(work, `demo-${i}.png`)
+      await draw(page, fill(demo, { scale }), 70, 180, out)
+      demoFrames.push(out)
+    }
+    execFileSync('/usr/bin/convert', ['-delay', '12', '-loop', '0', ...demoFrames, '-layers', 'Optimize', join(box, 'demo.gif')])
 
-  // the sparkles over a carousel picture
-  const sparkles = await readFile(join(here, 'sparkles.svg'), 'utf8')
-  const sparkleFrames = []
-  for (let i = 0; i < 8; i++) {
-    const s = (phase) => (0.35 + 0.9 * Math.abs(Math.sin(Math.PI * (i / 8 + phase)))).toFixed(2)
-    const out = join(work, `sparkle-${i}.png`)
-    await draw(page, fill(sparkles, { a: s(0), b: s(1 / 3), c: s(2 / 3) }), 200, 200, out)
-    sparkleFrames.push(out)
-  }
-  execFileSync('/usr/bin/convert', ['-dispose', 'previous', '-delay', '15', '-loop', '0', ...sparkleFrames, join(box, 'product-dian.gif')])
+    // the sparkles over a carousel picture
+    const sparkles = await readFile(join(here, 'sparkles.svg'), 'utf8')
+    const sparkleFrames = []
+    for (let i = 0; i < 8; i++) {
+      const s = (phase) => (0.35 + 0.9 * Math.abs(Math.sin(Math.PI * (i / 8 + phase)))).toFixed(2)
+      const out = join(work, `sparkle-${i}.png`)
+      await draw(page, fill(sparkles, { a: s(0), b: s(1 / 3), c: s(2 / 3) }), 200, 200, out)
+      sparkleFrames.push(out)
+    }
+    execFileSync('/usr/bin/convert', ['-dispose', 'previous', '-delay', '15', '-loop', '0', ...sparkleFrames, join(box, 'product-dian.gif')])
 
-  const wav = join(work, 'sound.wav')
-  await writeFile(wav, reelSoundWav())
-  const soundDir = join(root, 'pages', 'box', 'static')
-  await mkdir(soundDir, { recursive: true })
-  execFileSync('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', wav, join(soundDir, 'sound.mp3')])
+    const wav = join(work, 'sound.wav')
+    await writeFile(wav, reelSoundWav())
+    const soundDir = join(root, 'pages', 'box', 'static')
+    await mkdir(soundDir, { recursive: true })
+    execFileSync('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', wav, join(soundDir, 'sound.mp3')])
+  }
 } finally {
   await browser.close()
   await rm(work, { recursive: true, force: true })
