@@ -13,6 +13,7 @@ const BUILT = new Set([
   '/pages/box/log/list',
   '/pages/box/rule',
   '/pages/checkin/index',
+  '/pages/main/box',
   '/pages/main/brand/brand',
   '/pages/main/init/init',
   '/pages/main/login/invite',
