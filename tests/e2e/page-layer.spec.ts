@@ -1,4 +1,9 @@
+import type { Page } from '@playwright/test'
 import { test, expect, nav, back, topPage, trace } from './fixtures'
+
+/** A lazily loaded page takes its place before its code is there; its events follow once it is. */
+const shown = (page: Page, name: string) =>
+  page.waitForFunction((n) => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__.includes(`${n}:show`), name)
 
 test.describe('page layer', () => {
   test('the bare origin and the home alias show the same home tab', async ({ page }) => {
@@ -45,10 +50,12 @@ test.describe('page layer', () => {
 
     await nav(page, 'navigateTo', '/pages/system/rule')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-rule')
+    await shown(page, 'pages-system-rule')
     expect(await trace(page)).toEqual(['pages-system-about:hide', 'pages-system-rule:load', 'pages-system-rule:show'])
 
     await nav(page, 'redirectTo', '/pages/system/partner')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-partner')
+    await shown(page, 'pages-system-partner')
     expect(await trace(page)).toEqual(['pages-system-rule:hide', 'pages-system-rule:unload', 'pages-system-partner:load', 'pages-system-partner:show'])
 
     expect(await back(page)).toBe('navigateBack:ok')
@@ -61,6 +68,7 @@ test.describe('page layer', () => {
     await trace(page)
     await nav(page, 'switchTab', '/pages/main/box')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-box')
+    await shown(page, 'pages-main-box')
     expect(await trace(page)).toEqual([
       'pages-system-rule:hide',
       'pages-system-rule:unload',
