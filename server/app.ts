@@ -220,10 +220,13 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }
     if (pathname.startsWith('/uploads/')) {
       const file = findUpload(state, pathname)
-      if (!file) return sendText(res, 404, 'not found')
-      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
-      res.end(file.data)
-      return
+      if (file) {
+        res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+        res.end(file.data)
+        return
+      }
+      // the app ships a few fixed uploads of its own (the box tab's banner)
+      if (!next && !opts.distDir) return sendText(res, 404, 'not found')
     }
     if (pathname.startsWith('/__test/')) {
       if (opts.testControls) return handleControl(req, res, url)

@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AvatarCropper: typeof import('./components/avatar-cropper/avatar-cropper.vue')['default']
     BackTop: typeof import('./components/BackTop.vue')['default']
+    BoxPurchaseRules: typeof import('./components/BoxPurchaseRules.vue')['default']
     CitySelect: typeof import('./components/CitySelect.vue')['default']
     EmptyState: typeof import('./components/EmptyState.vue')['default']
     MainButton: typeof import('./components/MainButton.vue')['default']
@@ -22,6 +23,7 @@ declare module 'vue' {
     Payment: typeof import('./components/Payment.vue')['default']
     PhoneCodeField: typeof import('./components/PhoneCodeField.vue')['default']
     PriceText: typeof import('./components/PriceText.vue')['default']
+    ProductDetail: typeof import('./components/ProductDetail.vue')['default']
     ProductGrid: typeof import('./components/ProductGrid.vue')['default']
     RichText: typeof import('./components/RichText.vue')['default']
     RollNoticeMarquee: typeof import('./components/RollNoticeMarquee.vue')['default']
@@ -30,6 +32,7 @@ declare module 'vue' {
     RouterView: typeof import('vue-router')['RouterView']
     ShCommon: typeof import('./components/ShCommon.vue')['default']
     ShTabs: typeof import('./components/ShTabs.vue')['default']
+    TabLoginBar: typeof import('./components/TabLoginBar.vue')['default']
     TipLogin: typeof import('./components/sh-common/TipLogin.vue')['default']
     TipMobile: typeof import('./components/sh-common/TipMobile.vue')['default']
     VanButton: typeof import('vant/es')['Button']

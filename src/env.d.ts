@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_ACH_CUBE_ICON?: string
   readonly VITE_ACH_REFRESH_ICON?: string
   readonly VITE_ACH_SELLER?: string
+  /** the question mark beside a prize's reference price */
+  readonly VITE_PRICE_NOTE_ICON?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

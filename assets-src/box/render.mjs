@@ -39,6 +39,12 @@ const jobs = [
   ['pill-button.svg', join(box, 'result-btn-2.png'), 320, 104, { from: '#8a5cff', to: '#5b2bd6', text: '去盒柜看看' }],
   ['pill-button.svg', join(box, 'result-btn-3.png'), 320, 104, { from: '#ffb400', to: '#ff6a00', text: '立即购买' }],
   ['back.svg', join(root, 'static', 'common', 'back.png'), 90, 90],
+  // the box tab: its banner at the fixed upload path, the trust logo and the card's heart
+  ['tab-banner.svg', join(root, 'uploads', '20260622', 'a817d2577c4198bb361dfe535fec42c9.png'), 750, 600],
+  ['trust-logo.svg', join(root, 'static', 'asd2.png'), 72, 72],
+  ['heart.svg', join(root, 'static', 'aixin.png'), 60, 60],
+  // the price note's question mark in the prize product popup
+  ['question.svg', join(box, 'question.png'), 48, 48],
 ]
 for (const [tier, colours] of Object.entries(TIERS)) {
   jobs.push(['tier-badge.svg', join(box, `${tier}.png`), 468, 96, colours])
@@ -102,7 +108,11 @@ const work = await mkdtemp(join(tmpdir(), 'box-assets-'))
 try {
   await mkdir(box, { recursive: true })
   const page = await browser.newPage()
+  // node render.mjs <part of an output name> ... renders only those pictures ("red" is the set above)
+  const only = onlyRed ? [] : process.argv.slice(2)
   for (const [file, out, w, h, values] of jobs) {
+    if (only.length && !only.some((part) => out.includes(part))) continue
+    await mkdir(dirname(out), { recursive: true })
     await draw(page, fill(await readFile(join(here, file), 'utf8'), values), w, h, out)
     try {
       squeeze(out)
@@ -112,7 +122,7 @@ try {
     }
   }
 
-  if (!onlyRed) {
+  if (!onlyRed && !only.length) {
     // the try-play tab: its play button pulses
     const demo = await readFile(join(here, 'demo.svg'), 'utf8')
     const demoFrames = []

@@ -234,3 +234,16 @@ describe('account tab badges', () => {
     expect(await badges()).toEqual(await listed())
   })
 })
+
+describe('recent wins', () => {
+  it('adds a win now with the prize tier through the control, newest first, and refuses a prize outside the box', async () => {
+    const before = await data('box/rollInfo', {})
+    await control('box/roll', { box_id: 102, product_id: 105, nickname: '新来的' })
+    const [first, ...rest] = await data('box/rollInfo', {})
+    expect(first).toMatchObject({ box_id: 102, product_id: 105, producttag: { name: '超神款' }, user: { nickname: '新来的' } })
+    expect(first.create_time).toBeGreaterThanOrEqual(before[0].create_time)
+    expect(rest.map((r: { id: number }) => r.id)).toEqual(before.map((r: { id: number }) => r.id))
+    expect((await data('box/rollInfo', { box_id: 101 })).map((r: { id: number }) => r.id)).not.toContain(first.id)
+    expect((await fetch(url('/__test/box/roll'), { method: 'POST', body: JSON.stringify({ box_id: 101, product_id: 105 }) })).status).toBe(400)
+  })
+})

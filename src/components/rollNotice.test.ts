@@ -8,6 +8,8 @@ import {
   marqueeRows,
   marqueeText,
   mergeRollLists,
+  mergeSpecialRollLists,
+  ownWinItems,
   noticeAvatar,
   showcaseItemKey,
   showcaseNick,
@@ -149,5 +151,37 @@ describe('merging own and server wins', () => {
   it('rows without id are keyed by content and position, so equal texts both stay', () => {
     const merged = mergeRollLists([{ content: 'same', create_time: 2 }], [{ content: 'same', create_time: 1 }])
     expect(merged).toHaveLength(2)
+  })
+})
+
+describe('the showcase list of a host', () => {
+  const tier = (value: string) => ({ name: value, value })
+  it.each<[string, RollEntry[], RollEntry[], string[]]>([
+    ['own first, then the server order, unsorted', [win(1, 5, { tag: tier('epic') })], [win(2, 9, { tag: tier('legend') }), win(3, 1, { tag: tier('epic') })], ['1', '2', '3']],
+    ['only legend and epic by tier value', [win(1, 5, { tag: tier('rare') })], [win(2, 9, { tag: { name: '传说款', value: '' } }), win(3, 1, { tag: tier('ordinary') }), win(4, 1)], []],
+    ['an own win before the server row with the same id', [win(7, 5, { tag: tier('legend'), content: 'mine' })], [win(7, 9, { tag: tier('legend') })], ['7:mine']],
+    ['rows without id keyed by name and position', [{ name: 'x', tag: tier('epic') }], [{ name: 'x', tag: tier('epic') }, { tag: tier('legend') }], ['x', 'x', '']],
+  ])('%s', (_, own, server, keys) => {
+    const merged = mergeSpecialRollLists(own, server)
+    expect(merged.map((r) => (r.id === undefined ? (r.name ?? '') : r.content === 'mine' ? `${String(r.id)}:mine` : String(r.id)))).toEqual(keys)
+  })
+
+  it('skips empty entries', () => {
+    expect(mergeSpecialRollLists([null, undefined], [null])).toEqual([])
+  })
+})
+
+describe('own-win records in storage', () => {
+  const items = [win(1)]
+  it.each<[string, unknown, number]>([
+    ['a live record', { items, expiresAt: 2000 }, 1],
+    ['a live record stored as text', JSON.stringify({ items, expiresAt: 2000 }), 1],
+    ['expired', { items, expiresAt: 1000 }, 0],
+    ['without expiry', { items }, 0],
+    ['items not a list', { items: { a: 1 }, expiresAt: 2000 }, 0],
+    ['nothing stored', '', 0],
+    ['broken text', '{oops', 0],
+  ])('%s', (_, record, n) => {
+    expect(ownWinItems(record, 1000)).toHaveLength(n)
   })
 })

@@ -41,6 +41,41 @@ export function mergeRollLists<T extends RollEntry>(local: readonly (T | null | 
   return sortRollListNewestFirst(out)
 }
 
+/** The user's own legend and epic wins first, then the server's, in their order; repeats dropped. */
+export function mergeSpecialRollLists<T extends RollEntry>(local: readonly (T | null | undefined)[], server: readonly (T | null | undefined)[]): T[] {
+  const joined = [...(local ?? []), ...(server ?? [])]
+  const seen = new Set<string>()
+  const out: T[] = []
+  joined.forEach((row, position) => {
+    if (!row || (row.tag?.value !== 'legend' && row.tag?.value !== 'epic')) return
+    const key = hasId(row.id) ? str(row.id) : `${row.name || ''}-${position}`
+    if (seen.has(key)) return
+    seen.add(key)
+    out.push(row)
+  })
+  return out
+}
+
+/** Storage keys of the user's own fresh wins, written by the box detail page. */
+export const OWN_MARQUEE_WINS_KEY = 'latest-marquee-wins'
+export const OWN_SPECIAL_WINS_KEY = 'latest-special-wins'
+
+/** The items of a stored own-win record ({items, expiresAt}) while it has not expired; else none. */
+export function ownWinItems(record: unknown, now: number): RollEntry[] {
+  let value = record
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return []
+    }
+  }
+  if (!value || typeof value !== 'object') return []
+  const { items, expiresAt } = value as { items?: unknown; expiresAt?: unknown }
+  if (!Array.isArray(items) || !(Number(expiresAt) > now)) return []
+  return items as RollEntry[]
+}
+
 export function noticeAvatar(entry: RollEntry): string {
   const avatar = str((entry.user as { avatar?: unknown } | null | undefined)?.avatar)
   if (!avatar) return mediaFull(DEFAULT_AVATAR)

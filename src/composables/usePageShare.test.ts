@@ -48,6 +48,11 @@ describe('buildShareInfo', () => {
       want: { title: appConfig.title, desc: appConfig.desc, image: 'app/init.png', path: `${LAUNCH}?parentId=7` },
     },
     {
+      name: 'the marker "self" as image: the default image',
+      info: { ...empty, image: 'self' },
+      want: { image: 'app/init.png', path: `${LAUNCH}?parentId=7` },
+    },
+    {
       name: "the page's own texts and image stay",
       info: { ...empty, title: 'T', desc: 'D', image: 'https://cdn.x/a.png' },
       want: { title: 'T', desc: 'D', image: 'https://cdn.x/a.png', path: `${LAUNCH}?parentId=7` },

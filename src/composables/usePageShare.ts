@@ -46,7 +46,8 @@ export function buildShareInfo(info: ShareInfo, selfPage: () => string | false =
   const out = { ...info }
   out.title ||= appConfig.title
   out.desc ||= appConfig.desc
-  out.image ||= DEFAULT_IMAGE
+  // "self" (the box tab's marker) names no picture of its own
+  if (!out.image || out.image === 'self') out.image = DEFAULT_IMAGE
   if (!out.path) {
     out.path = LAUNCH_PAGE
     if (out.jumpLink) {

@@ -21,6 +21,7 @@ const BUILT = new Set([
   '/pages/checkin/challenge',
   '/pages/checkin/index',
   '/pages/luck/center',
+  '/pages/main/box',
   '/pages/main/brand/brand',
   '/pages/main/init/init',
   '/pages/main/login/invite',

@@ -75,7 +75,7 @@ test.describe('mine tab', () => {
 
   test('a visitor\'s 立即登录 opens the login page', async ({ page }) => {
     await page.goto('/pages/main/user')
-    await topPage(page).locator('.mine__login-btn').click()
+    await topPage(page).locator('[data-test=login-bar] button').click()
     await expect(page).toHaveURL(/\/pages\/main\/login\/login/)
   })
 

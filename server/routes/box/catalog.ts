@@ -1,7 +1,7 @@
-import { countField, defineRoutes, intField } from '../../registry.ts'
+import { countField, defineRoutes, fail, intField, textField } from '../../registry.ts'
 import { formatMoney } from '../../lib/money.ts'
 import { draw } from './draw.ts'
-import { fixture, paged, tagJson, TAGS, type BoxPool, type PoolPrize, type RollRow } from './model.ts'
+import { fixture, nowSec, paged, tagJson, TAGS, type BoxPool, type PoolPrize, type RollRow } from './model.ts'
 import { boxState, findBox } from './state.ts'
 import { textOf } from '../../lib/texts.ts'
 
@@ -84,5 +84,24 @@ export default defineRoutes((r) => {
   r.auth('share/getBoxPoster', ({ body, state }) => {
     if (intField(body, 'type', 0) === 0) findBox(boxState(state), body)
     return intField(body, 'type', 0) === 0 ? fixture.images.posterBox : fixture.images.posterInvite
+  })
+  // A recent win of someone else, now, with the prize's tier from the pool.
+  r.control('box/roll', ({ body, state }) => {
+    const s = boxState(state)
+    const box = findBox(s, body)
+    const prize = box.prizes.find((p) => p.product_id === intField(body, 'product_id', 0))
+    if (!prize) fail('the product is not in this box')
+    const row: RollRow = {
+      id: s.seq.roll++,
+      boxId: box.id,
+      productId: prize.product_id,
+      productName: prize.name,
+      productImage: prize.image,
+      tag: prize.tag,
+      user: { id: 0, nickname: textField(body, 'nickname') || '幸运星', avatar: '' },
+      created: nowSec(state),
+    }
+    s.roll.push(row)
+    return { ok: true, roll: rollJson(row) }
   })
 })
