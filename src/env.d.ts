@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_CUSTOMER_SERVICE_URL?: string
   readonly VITE_ACH_CUBE_ICON?: string
   readonly VITE_ACH_REFRESH_ICON?: string
+  readonly VITE_ACH_REVEAL_SOUND?: string
   readonly VITE_ACH_SELLER?: string
 }
 interface ImportMeta {
