@@ -234,6 +234,19 @@ test.describe('inside the native shell', () => {
     expect(await opens(page)).toBe(1)
   })
 
+  test('the cashier’s redirect without a set: the record names it, the page loads it and opens the order', async ({ page }) => {
+    const { token } = await demoUser(page)
+    const orderNo = await unpaidOrder(page, token)
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: orderNo })
+    await page.addInitScript((no) => localStorage.setItem('achievement_pending_open', JSON.stringify({ orderNo: no, boxId: '30' })), orderNo)
+    await page.goto(`${DETAIL}?orderNo=${orderNo}`)
+    await expect(revealCards(page)).toHaveCount(1)
+    await reveal(page).locator('[data-test="reveal-take"]').click()
+    await expect(stockLine(page)).toHaveText('剩余: 13/20张')
+    expect((await requestLog(page, 'achievement/detail')).every((e) => Number(e.body.id) === 30)).toBe(true)
+    expect(await opens(page)).toBe(1)
+  })
+
   test('eight failed opens: the server text, the record kept; the next show opens it', async ({ page }) => {
     await demoUser(page)
     await installPayShell(page, 'paid')
