@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_CUSTOMER_SERVICE_URL?: string
   readonly VITE_ACH_CUBE_ICON?: string
   readonly VITE_ACH_REFRESH_ICON?: string
+  readonly VITE_ACH_REVEAL_SOUND?: string
   readonly VITE_ACH_SELLER?: string
   /** the question mark beside a prize's reference price */
   readonly VITE_PRICE_NOTE_ICON?: string

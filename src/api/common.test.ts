@@ -115,6 +115,12 @@ describe('common methods', () => {
     expect(post).toHaveBeenCalledWith('/pay/getPayOrder', { order_type: 'box_order', order_no: 'B1', discount_type: '', coupon_user_id: '', use_integral: '' }, { custom: { catch: false } })
   })
 
+  it('getPayOrder keeps its own catch while a poller asks for no error page', async () => {
+    post.mockResolvedValue({ status: 1 })
+    await common.getPayOrder({ orderNo: 'B1', orderType: 'box_order' }, { custom: { skipErrorRedirect: true, toast: false, catch: true } })
+    expect(post.mock.calls[0][2]).toEqual({ custom: { skipErrorRedirect: true, toast: false, catch: false } })
+  })
+
   it('getInviteLanding falls back to the older path with the same quiet body', async () => {
     post.mockRejectedValueOnce({ code: 404 }).mockResolvedValueOnce({ promo_code: 'AB12' })
     await expect(common.getInviteLanding({ parent_id: 12 })).resolves.toEqual({ promo_code: 'AB12' })

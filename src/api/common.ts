@@ -437,14 +437,19 @@ async function getPaymentList(args: Args = {}): Promise<PaymentMethod[]> {
   return mapPaymentList(await http.post<RawPaymentList>('/pay/payType', body, { header: { 'X-Client-Type': type } }))
 }
 
-async function getPayOrder(args: Args = {}): Promise<PayOrderInfo> {
+/**
+ * The order's pay record. Transport failures reach the error page unless `settings` say
+ * otherwise (a page that polls passes `skipErrorRedirect`).
+ */
+async function getPayOrder(args: Args = {}, settings: RequestOptions = {}): Promise<PayOrderInfo> {
   const body = {
     ...payBody(args.orderType, args.orderNo),
     discount_type: text(args.discountType),
     coupon_user_id: text(args.couponId),
     use_integral: text(args.useIntegral),
   }
-  return mapPayOrder(await http.post<RawPayOrder>('/pay/getPayOrder', body, { custom: { catch: false } }))
+  const options = { ...settings, custom: { ...settings.custom, catch: false } }
+  return mapPayOrder(await http.post<RawPayOrder>('/pay/getPayOrder', body, options))
 }
 
 async function payOrder(args: PayOrderArgs = {}): Promise<PayOrderResult> {

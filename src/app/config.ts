@@ -30,8 +30,8 @@ export interface AppConfig {
   readonly appLogo: string
   readonly alipayIcon: string
   readonly redBgImage: string
-  /** the achievement draw page's control icons and the seller its built-in rules name */
-  readonly achievement: Readonly<{ cubeIcon: string; refreshIcon: string; seller: string }>
+  /** the achievement draw page's control icons, its reveal sound and the seller its built-in rules name */
+  readonly achievement: Readonly<{ cubeIcon: string; refreshIcon: string; revealSound: string; seller: string }>
   /** origins besides the API server's that an Alipay web form may post to */
   readonly payGatewayOrigins: readonly string[]
 }
@@ -99,6 +99,8 @@ export const appConfig: AppConfig = Object.freeze({
   achievement: Object.freeze({
     cubeIcon: env.VITE_ACH_CUBE_ICON?.trim() || '/static/achievement/cube.png',
     refreshIcon: env.VITE_ACH_REFRESH_ICON?.trim() || '/static/achievement/refresh.png',
+    // a file of the deployment at the root of the API host
+    revealSound: env.VITE_ACH_REVEAL_SOUND?.trim() || origin + '14633.mp3',
     seller: env.VITE_ACH_SELLER?.trim() || '杭州米锐沃文化科技有限公司',
   }),
   payGatewayOrigins: origins(env.VITE_PAY_GATEWAY_ORIGINS, 'https://openapi.alipay.com'),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ProductInfo } from '@/api/product'
+import { defineComponent } from 'vue'
 
 const getProductDetail = vi.hoisted(() => vi.fn())
 vi.mock('@/api/product', () => ({ product: { getProductDetail: (a: unknown) => getProductDetail(a) } }))
@@ -14,13 +15,24 @@ const info = (id: number, name: string, extra: Partial<ProductInfo> = {}) =>
   ({ id, name, price: '59.9', slider: ['/a.png'], productAttrValue: [], tag: { name: '', value: '' }, content: '<p>x</p>', ...extra }) as ProductInfo
 
 let wrapper: VueWrapper | undefined
+const openSpec = vi.fn()
+// the spec popup is a component of its own: here only what this popup asks of it
+const SpecPopupStub = defineComponent({
+  name: 'OrderFoot',
+  setup(_props, { expose }) {
+    expose({ openPopup: openSpec })
+    return () => null
+  },
+})
+
 function mountPopup() {
-  wrapper = mount(ProductDetail, { attachTo: document.body })
+  wrapper = mount(ProductDetail, { attachTo: document.body, global: { stubs: { OrderFoot: SpecPopupStub } } })
   return { wrapper, vm: wrapper.vm as unknown as Exposed }
 }
 
 beforeEach(() => {
   getProductDetail.mockReset()
+  openSpec.mockReset()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -68,12 +80,12 @@ describe('opening the product popup', () => {
 
   it('counts one variant for a product without any and hands the product to the spec popup', async () => {
     getProductDetail.mockResolvedValue(info(3, 'p'))
-    const { vm, wrapper } = mountPopup()
+    const { vm } = mountPopup()
     await vm.init({}, 3)
     await flushPromises()
     const row = document.querySelector<HTMLElement>('[data-test=product-variants]')!
     expect(row.textContent).toContain('共1款')
     row.click()
-    expect(wrapper.emitted('openSpec')?.[0]?.[0]).toMatchObject({ id: 3 })
+    expect(openSpec).toHaveBeenCalledWith(expect.objectContaining({ id: 3 }), 1, '')
   })
 })

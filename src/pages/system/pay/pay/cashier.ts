@@ -6,10 +6,10 @@ import { getCurrentPages } from '@/platform/stack'
 import { getSessionStorage, getStorageSync, removeSessionStorage, removeStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
 import { PAY_TEXTS } from '@/payments/payDispatcher'
 import { isPaidState } from '@/payments/payState'
+import { storePendingOpen } from '@/payments/achievementPending'
 import { toast } from '@/util/toast'
 
 export const FREIGHT_QUEUE_KEY = 'cabinet_freight_pay_queue'
-export const ACHIEVEMENT_PENDING_KEY = 'achievement_pending_open'
 /** the next queued number, noted just before the cashier opens itself for it */
 export const AUTO_PAY_NOTE_KEY = 'cabinet_freight_auto_pay'
 
@@ -65,11 +65,7 @@ export function takeAutoPay(orderNo: string): boolean {
 
 /** Remembers a paid achievement order for the draw page, which opens it on its next show. */
 export function storeAchievementPending(orderNo: string, boxId: string): void {
-  try {
-    setStorageSync(ACHIEVEMENT_PENDING_KEY, JSON.stringify({ orderNo, boxId: boxId || '' }))
-  } catch {
-    // the draw page finds nothing then; the order stays paid on the server
-  }
+  storePendingOpen(orderNo, boxId)
 }
 
 /** The flag values that count as paid. */
