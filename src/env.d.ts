@@ -23,6 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_ACH_CUBE_ICON?: string
   readonly VITE_ACH_REFRESH_ICON?: string
   readonly VITE_ACH_SELLER?: string
+  readonly VITE_DRAWLIO_STAGE_BUNDLE?: string
+  readonly VITE_DRAWLIO_UNBOX_BUNDLE?: string
+  readonly VITE_DRAWLIO_WATERMARK?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
