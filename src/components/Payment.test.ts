@@ -50,9 +50,11 @@ describe('init', () => {
     ['no method: nothing at all', [], false, false, []],
     ['two methods: the popup opens', [row('alipay_h5'), row('wxpay_h5')], false, true, []],
     ['one method with the test button: the popup opens', [row('alipay_h5')], true, true, []],
-  ])('%s', async (_c, rows, showTestPay, opens, emitted) => {
+    ['one method, always open: the popup opens', [row('alipay_h5')], false, true, [], true],
+    ['no method, always open: nothing at all', [], false, false, [], true],
+  ])('%s', async (_c, rows, showTestPay, opens, emitted, alwaysOpen = false) => {
     getPaymentList.mockResolvedValue(rows)
-    const { wrapper, vm } = mountPayment({ showTestPay })
+    const { wrapper, vm } = mountPayment({ showTestPay, alwaysOpen })
     await vm.init()
     expect(getPaymentList).toHaveBeenCalledWith({ orderType: 'box_order_buy' })
     expect(vm.popup).toBe(opens)
@@ -66,6 +68,17 @@ describe('init', () => {
     await vm.init()
     expect(vm.popup).toBe(false)
     expect(wrapper.emitted('doPay')).toEqual([['alipay_h5']])
+  })
+
+  it('outside a developer build an always-open popup opens without the test button', async () => {
+    flags.dev = false
+    getPaymentList.mockResolvedValue([row('alipay_h5')])
+    const { wrapper, vm } = mountPayment({ showTestPay: true, alwaysOpen: true })
+    await vm.init()
+    await flushPromises()
+    expect(vm.popup).toBe(true)
+    expect(wrapper.emitted('doPay')).toBeUndefined()
+    expect(document.body.textContent).not.toContain('测试模拟支付成功并开盒')
   })
 
   it('signed out: the sign-in prompt, no list loaded', async () => {
