@@ -37,7 +37,7 @@ describe('draw game', () => {
     const { list } = await data('box_order/orderList', { page: 1, status: [0], product_tag_id: '' })
     expect(list.slice(0, 2).map((row: { id: string }) => row.id).sort()).toEqual(['ich-1', 'ich-2'])
     const detail = await data('box_order/detail', { box_order_buy_id: 'ich-1' })
-    expect(detail).toMatchObject({ id: 'ich-1', product_name: opened.name, status: 0, status_str: '待提货', producttag: { name: opened.producttag.name } })
+    expect(detail).toMatchObject({ id: 'ich-1', product_name: opened.name, status: 0, status_str: '待提货', producttag: opened.producttag })
 
     // an action on it changes what the cabinet shows
     await data('box_order/recycle', { box_order_buy_id: 'ich-2' })
