@@ -192,6 +192,43 @@ test.describe('in the native shell', () => {
     expect(opened.slice(8)).toEqual(record.orderNos)
     expect(await pendingRecord(page)).toBeNull()
   })
+
+  test('a stored purchase: an unpaid one is replaced by the new one, a paid one is opened instead', async ({ page }) => {
+    const { token } = await signInAs(page)
+    await installPayShell(page, 'paid')
+    const post = async (path: string, data: Record<string, unknown>) => (await (await page.request.post(`/api/${path}`, { data, headers: { Token: token } })).json()).data
+    const earlier = await post('ichiban/createOrder', { id: 102, num: 2 })
+    await page.addInitScript((orderNos) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem('drawlio_pending_open', '\u0001j:' + JSON.stringify({ id: 102, orderNos }))
+        sessionStorage.setItem('__seeded', '1')
+      }
+    }, earlier.order_nos)
+    await page.goto(DETAIL(101))
+    await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
+    // unpaid when the page showed: nothing opened
+    await expect.poll(async () => (await requestLog(page, 'pay/getPayOrder')).length).toBe(1)
+    expect(await openBoxOrders(page)).toEqual([])
+
+    // paid meanwhile: the next purchase opens it instead of buying
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: earlier.order_no })
+    await buyTen(page)
+    await expect(top(page).locator('.draw-reveal').getByText('已拆0/2个')).toBeVisible()
+    const pageOrders = async () => (await requestLog(page, 'ichiban/createOrder')).filter((e) => e.body.id === 101)
+    expect(await pageOrders()).toHaveLength(0)
+    expect(await openBoxOrders(page)).toEqual(earlier.order_nos)
+    expect(await pendingRecord(page)).toBeNull()
+    await top(page).locator('.draw-reveal__close').click()
+
+    // an unpaid stored purchase is replaced by the new one
+    const unpaid = await post('ichiban/createOrder', { id: 102, num: 1 })
+    await page.evaluate((orderNos) => localStorage.setItem('drawlio_pending_open', '\u0001j:' + JSON.stringify({ id: 102, orderNos })), unpaid.order_nos)
+    await buyTen(page)
+    await expect(top(page).locator('.draw-reveal').getByText('已拆0/10个')).toBeVisible()
+    const [created] = await pageOrders()
+    expect(created.body).toMatchObject({ id: 101, num: 10 })
+    expect((await openBoxOrders(page)).slice(2)).not.toContain(unpaid.order_no)
+  })
 })
 
 test('in a phone browser: the gateway pays and the page opens and reveals the ten on return', async ({ page }) => {
