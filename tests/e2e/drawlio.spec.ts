@@ -80,6 +80,25 @@ test.describe('draw page', () => {
     await expect.poll(offset).toBe(0)
   })
 
+  test('the strip stands still while another page covers the draw page, and runs on its return', async ({ page }) => {
+    await signInAs(page)
+    await page.clock.install()
+    await page.goto(DETAIL(101))
+    await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
+    await top(page).getByRole('button', { name: '我的记录' }).click()
+    await page.waitForURL('**/pages/drawlio/records')
+    await expect(top(page).getByText('没有更多了')).toBeVisible()
+    await pauseClock(page)
+    const strip = page.locator('.drawlio__strip')
+    const offset = async () => Number(await strip.getAttribute('data-offset'))
+    await page.clock.runFor(6600)
+    expect(await offset()).toBe(0)
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await page.waitForURL((url) => url.pathname === '/pages/drawlio/detail')
+    await page.clock.runFor(2200)
+    await expect.poll(offset).toBeCloseTo(units(126), 1)
+  })
+
   for (const [id, host, items] of [
     [102, '深海奇遇 Dra... 主办 ›', 4],
     [103, '萌宠派对 主办 ›', 4],
