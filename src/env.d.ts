@@ -26,6 +26,9 @@ interface ImportMetaEnv {
   readonly VITE_ACH_SELLER?: string
   /** the question mark beside a prize's reference price */
   readonly VITE_PRICE_NOTE_ICON?: string
+  readonly VITE_DRAWLIO_STAGE_BUNDLE?: string
+  readonly VITE_DRAWLIO_UNBOX_BUNDLE?: string
+  readonly VITE_DRAWLIO_WATERMARK?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandInServer } from '../testing.ts'
-import { drawWonPrizes, openDrawOrder } from './drawlio.ts'
+import { openDrawOrder } from './drawlio.ts'
 
-const { standIn, call, control, demo } = useStandInServer()
+const { standIn, call, data, control, demo } = useStandInServer()
 
 describe('draw game', () => {
   it('sells ten draws as one box-order payment and opens each number once', async () => {
@@ -23,7 +23,25 @@ describe('draw game', () => {
     expect(openDrawOrder(standIn.state, demo(), order.order_nos[0])).toEqual([rows[0]])
 
     expect((await call('ichiban/detail', { id: 101 })).data).toMatchObject({ remaining_count: 90, sales_num: 1290 })
-    expect(drawWonPrizes(standIn.state, demo().id)).toHaveLength(10)
+    const cabinet = await data('box_order/orderList', { page: 1, row: 50 })
+    expect(cabinet.list.filter((row: { id: unknown }) => String(row.id).startsWith('ich-'))).toHaveLength(10)
     expect((await call('ichiban/createOrder', { id: 101, num: 11 })).msg).toBe('每次可购买1至10只')
+  })
+
+  it('a won draw-game prize answers in the cabinet like a box prize', async () => {
+    const { data: order } = await call('ichiban/createOrder', { id: 103, num: 2 })
+    await control('mark-paid', { order_type: 'box_order', order_no: order.order_no })
+    const [opened] = openDrawOrder(standIn.state, demo(), order.order_nos[0])!
+    openDrawOrder(standIn.state, demo(), order.order_nos[1])
+
+    const { list } = await data('box_order/orderList', { page: 1, status: [0], product_tag_id: '' })
+    expect(list.slice(0, 2).map((row: { id: string }) => row.id).sort()).toEqual(['ich-1', 'ich-2'])
+    const detail = await data('box_order/detail', { box_order_buy_id: 'ich-1' })
+    expect(detail).toMatchObject({ id: 'ich-1', product_name: opened.name, status: 0, status_str: '待提货', producttag: opened.producttag })
+
+    // an action on it changes what the cabinet shows
+    await data('box_order/recycle', { box_order_buy_id: 'ich-2' })
+    expect(await data('box_order/detail', { box_order_buy_id: 'ich-2' })).toMatchObject({ id: 'ich-2', status: 7 })
+    expect((await call('box_order/detail', { box_order_buy_id: 'ich-9' })).msg).toBe('订单不存在')
   })
 })

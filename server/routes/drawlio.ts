@@ -6,6 +6,8 @@ import { formatMoney, parseMoney } from '../lib/money.ts'
 import { nextOrderNo } from '../lib/orderNo.ts'
 import { chinaTimeText } from '../lib/time.ts'
 import { joinPayable } from './achievement.ts'
+import { boxState } from './box/state.ts'
+import type { WonPrize } from './box/model.ts'
 
 // The draw game ("ichiban" on the server): sets of boxes, each draw one prize from the set's
 // stock. A purchase of n draws is n order numbers paid together as one box order; each number
@@ -188,35 +190,48 @@ export function openDrawOrder(state: StandInState, user: User, orderNo: string):
   const won: DrawWonPrize = { id: s.nextWonId++, userId: user.id, setId: set.def.id, prize: index, orderNo, at: state.now() }
   purchase.opened.set(orderNo, won)
   s.won.push(won)
+  putInCabinet(state, won, set)
   return [openedRow(set, won)]
 }
 
-/** The user's draw-game prizes as won-prize rows, newest first, for the box group's cabinet. */
-export function drawWonPrizes(state: StandInState, userId: number): Record<string, unknown>[] {
-  const s = drawlioState(state)
-  return s.won
-    .filter((w) => w.userId === userId)
-    .reverse()
-    .map((w) => {
-      const set = s.sets.get(w.setId)!
-      const p = set.def.prizes[w.prize]
-      return {
-        id: `ich-${w.id}`,
-        product_id: p.id,
-        product_name: p.name,
-        product_image_str: p.image,
-        price: p.price,
-        is_achievement: 0,
-        status: 0,
-        status_str: '待提货',
-        producttag: tagOf(p),
-        box_id: set.def.id,
-        box_name: set.def.name,
-        system_order_no: w.orderNo,
-        create_time: Math.floor(w.at / 1000),
-        create_time_str: chinaTimeText(w.at),
-      }
-    })
+/**
+ * Puts a won draw-game prize into the user's prize cabinet as a won prize of the box group, shown
+ * as "ich-<n>", so the cabinet's detail and actions (pickup, recycle, confirm, appraise) serve it
+ * like any box prize.
+ */
+function putInCabinet(state: StandInState, won: DrawWonPrize, set: DrawSet): void {
+  const s = boxState(state)
+  const p = set.def.prizes[won.prize]
+  const created = Math.floor(won.at / 1000)
+  const prize: WonPrize = {
+    id: s.seq.prize++,
+    publicId: `ich-${won.id}`,
+    userId: won.userId,
+    // not a box of the box group: no box or box order to point at
+    boxId: 0,
+    boxOrderId: 0,
+    productId: p.id,
+    productName: p.name,
+    productImage: p.image,
+    price: parseMoney(p.price),
+    originalPrice: parseMoney(p.price),
+    tag: tagOf(p).name,
+    specId: 0,
+    specSuk: '',
+    status: 0,
+    isAchievement: false,
+    created,
+    delivery: null,
+    consignee: { name: '', mobile: '', address: '' },
+    express: null,
+    trackingSn: '',
+    shipped: 0,
+    completed: 0,
+    remark: '',
+    recycled: 0,
+    invitedBy: [],
+  }
+  s.prizes.set(prize.id, prize)
 }
 
 function serialNo(state: StandInState): string {

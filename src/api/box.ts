@@ -1,7 +1,7 @@
 // The box group: boxes, recent wins, the free try, buying and opening box orders, red packets,
 // posters and rule texts. The won-prize and invite-finance half lives in boxPrizes.ts and is
 // merged into the same `box` object below.
-import { http } from '@/http/request'
+import { http, type RequestOptions } from '@/http/request'
 import { QUIET, levelFromName, type PrizeLevel } from '@/api/shared'
 import { priceTofixed } from '@/util/textHelpers'
 import { boxPrizes } from './boxPrizes'
@@ -448,8 +448,9 @@ export const boxBuying = {
     return http.post<CancelAnswer>('box/cancelUnpaidOrder', orderNo ? { system_order_no: orderNo } : {})
   },
 
-  async openBoxOrder(options: { orderNo?: string } = {}): Promise<OpenedPrize[]> {
-    return mapOpenAnswer(await http.post<RawOpenedPrize[] | RawOpenedPrize | null>('box/openBoxOrder', withDefined({ system_order_no: options.orderNo })))
+  /** `settings` lets a caller that retries keep the failures of its tries quiet. */
+  async openBoxOrder(options: { orderNo?: string } = {}, settings?: RequestOptions): Promise<OpenedPrize[]> {
+    return mapOpenAnswer(await http.post<RawOpenedPrize[] | RawOpenedPrize | null>('box/openBoxOrder', withDefined({ system_order_no: options.orderNo }), settings))
   },
 
   async openRedPacket(options: { num?: number } = {}): Promise<string> {

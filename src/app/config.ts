@@ -34,6 +34,8 @@ export interface AppConfig {
   readonly achievement: Readonly<{ cubeIcon: string; refreshIcon: string; revealSound: string; seller: string }>
   /** origins besides the API server's that an Alipay web form may post to */
   readonly payGatewayOrigins: readonly string[]
+  /** the draw game's two animation bundles (stage, unbox) and the draw page's watermark text */
+  readonly drawlio: Readonly<{ stageBundle: string; unboxBundle: string; watermark: string }>
 }
 
 const env = import.meta.env
@@ -104,6 +106,11 @@ export const appConfig: AppConfig = Object.freeze({
     seller: env.VITE_ACH_SELLER?.trim() || '杭州米锐沃文化科技有限公司',
   }),
   payGatewayOrigins: origins(env.VITE_PAY_GATEWAY_ORIGINS, 'https://openapi.alipay.com'),
+  drawlio: Object.freeze({
+    stageBundle: env.VITE_DRAWLIO_STAGE_BUNDLE?.trim() || '/static/drawlio/lottie/0.0.29/stage-bundle.js',
+    unboxBundle: env.VITE_DRAWLIO_UNBOX_BUNDLE?.trim() || '/static/drawlio/lottie/0.0.29/unbox-bundle.js',
+    watermark: env.VITE_DRAWLIO_WATERMARK?.trim() || 'MIREVO DRAWLIO',
+  }),
 })
 
 /**

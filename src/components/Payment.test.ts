@@ -52,9 +52,11 @@ describe('init', () => {
     ['no method: nothing at all', [], false, false, [], 'empty'],
     ['two methods: the popup opens', [row('alipay_h5'), row('wxpay_h5')], false, true, [], 'open'],
     ['one method with the test button: the popup opens', [row('alipay_h5')], true, true, [], 'open'],
-  ])('%s', async (_c, rows, showTestPay, opens, emitted, outcome) => {
+    ['one method, always open: the popup opens', [row('alipay_h5')], false, true, [], 'open', true],
+    ['no method, always open: nothing at all', [], false, false, [], 'empty', true],
+  ])('%s', async (_c, rows, showTestPay, opens, emitted, outcome, alwaysOpen = false) => {
     getPaymentList.mockResolvedValue(rows)
-    const { wrapper, vm } = mountPayment({ showTestPay })
+    const { wrapper, vm } = mountPayment({ showTestPay, alwaysOpen })
     // the page learns how it ended: only "open" leaves it waiting for the popup
     await expect(vm.init()).resolves.toBe(outcome)
     expect(getPaymentList).toHaveBeenCalledWith({ orderType: 'box_order_buy' })
@@ -69,6 +71,17 @@ describe('init', () => {
     await vm.init()
     expect(vm.popup).toBe(false)
     expect(wrapper.emitted('doPay')).toEqual([['alipay_h5']])
+  })
+
+  it('outside a developer build an always-open popup opens without the test button', async () => {
+    flags.dev = false
+    getPaymentList.mockResolvedValue([row('alipay_h5')])
+    const { wrapper, vm } = mountPayment({ showTestPay: true, alwaysOpen: true })
+    await vm.init()
+    await flushPromises()
+    expect(vm.popup).toBe(true)
+    expect(wrapper.emitted('doPay')).toBeUndefined()
+    expect(document.body.textContent).not.toContain('测试模拟支付成功并开盒')
   })
 
   it('signed out: the sign-in prompt, no list loaded', async () => {

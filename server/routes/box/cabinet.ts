@@ -1,6 +1,5 @@
 import { defineRoutes, fail, intField, textField } from '../../registry.ts'
 import { formatMoney } from '../../lib/money.ts'
-import { drawWonPrizes } from '../drawlio.ts'
 import { BOX_ORDER_STATUS, cents, fixture, numberList, paged, PRIZE_STATUS, tagJson, tierOf, timeText, type BoxState, type WonPrize } from './model.ts'
 import { boxState, myPrize, prizeOrigin } from './state.ts'
 import { registerCenterCounter } from '../../lib/userCenter.ts'
@@ -21,7 +20,7 @@ export function deliveryFee(won: WonPrize): number {
 function wonPrizeJson(s: BoxState, won: WonPrize): Record<string, unknown> {
   const { order, box } = prizeOrigin(s, won)
   return {
-    id: won.id,
+    id: won.publicId ?? won.id,
     box_id: won.boxId,
     box_order_id: won.boxOrderId,
     product_id: won.productId,
@@ -63,7 +62,7 @@ function wonPrizeJson(s: BoxState, won: WonPrize): Record<string, unknown> {
 // The account tab's badges count what the cabinet lists under 待提货 (0 and 1, with the draw
 // game's prizes), 待发货 (2) and 已发货 (3).
 registerCenterCounter('box-cabinet', (state, user) => {
-  const counts = { wait_collect_count: drawWonPrizes(state, user.id).length, wait_deliver_count: 0, has_deliver_count: 0 }
+  const counts = { wait_collect_count: 0, wait_deliver_count: 0, has_deliver_count: 0 }
   for (const won of boxState(state).prizes.values()) {
     if (won.userId !== user.id) continue
     if (won.status === 0 || won.status === 1) counts.wait_collect_count += 1
@@ -79,14 +78,12 @@ export default defineRoutes((r) => {
     const statuses = numberList(body.status)
     const tagId = textField(body, 'product_tag_id')
     const keep = (status: number, tag: unknown) => (!statuses || statuses.includes(status)) && (!tagId || String((tag as { id?: unknown } | null)?.id) === tagId)
-    const own = [...s.prizes.values()]
+    // Prizes of the draw game wait in the same cabinet.
+    const rows = [...s.prizes.values()]
       .filter((w) => w.userId === user.id)
       .sort((a, b) => b.created - a.created || b.id - a.id)
       .map((w) => wonPrizeJson(s, w))
-    // Prizes of the draw game wait in the same cabinet.
-    const rows = [...own, ...drawWonPrizes(state, user.id)]
       .filter((row) => keep(Number(row.status), row.producttag))
-      .sort((a, b) => Number(b.create_time) - Number(a.create_time))
     return paged(rows, body, (row) => row)
   })
   r.auth('box_order/detail', ({ body, user, state }) => {

@@ -83,6 +83,8 @@ export interface BoxOrder {
 
 export interface WonPrize {
   id: number
+  /** the id the cabinet shows for a prize another game put in ("ich-…" of the draw game) */
+  publicId?: string
   userId: number
   boxId: number
   boxOrderId: number

@@ -1,4 +1,4 @@
-import { fail, intField, type Fields } from '../../registry.ts'
+import { fail, intField, textField, type Fields } from '../../registry.ts'
 import type { StandInState, User } from '../../state.ts'
 import type { BoxOrder, BoxPool, BoxState, OrderGroup, WonPrize } from './model.ts'
 import { seed } from './seed.ts'
@@ -14,9 +14,15 @@ export function findBox(s: BoxState, body: Fields): BoxPool {
   return box
 }
 
+/** A won prize by the id the cabinet shows: its number, or the id another game gave it ("ich-…"). */
+export function prizeById(s: BoxState, id: string): WonPrize | undefined {
+  if (/^\d+$/.test(id)) return s.prizes.get(Number(id))
+  return id ? [...s.prizes.values()].find((w) => w.publicId === id) : undefined
+}
+
 /** The caller's own won prize named by `box_order_buy_id`. */
 export function myPrize(s: BoxState, user: User, body: Fields): WonPrize {
-  const won = s.prizes.get(intField(body, 'box_order_buy_id', 0))
+  const won = prizeById(s, textField(body, 'box_order_buy_id'))
   if (!won || won.userId !== user.id) fail('订单不存在')
   return won
 }
