@@ -115,6 +115,14 @@ test.describe('lucky-draw results', () => {
     await expect(page).toHaveURL(/\/pages\/luck\/rule\?detail=item3$/)
   })
 
+  // Waits for the box prize popup to be placed on the prize list page (its `productDetailRef`).
+  test.fixme('a prize opens the box prize popup, with no box rates', async ({ page }) => {
+    await page.goto('/pages/luck/product')
+    await topPage(page).getByTestId('prize').first().click()
+    await expect(page.getByText('商品详情').first()).toBeVisible()
+    await expect(page.getByText('概率 0%')).toBeVisible()
+  })
+
   test('records: one ledger per tab on first show, colours of the amounts, periods and invites', async ({ page }) => {
     const { period } = await luckyPeriod(page)
     await pastDraw(page)
