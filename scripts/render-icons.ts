@@ -34,12 +34,14 @@ const jobs: Job[] = [
   { src: 'logo.svg', out: 'logo.png', size: 256, colors: 24 },
   // The splash shows it at 120 CSS px, so 240 keeps it sharp on 2x screens.
   { src: 'logo.svg', out: 'logo-icon.png', size: 240, colors: 24 },
-  // Tab icons are shown at 24 CSS px; 96 covers up to 4x.
+  // Tab icons are shown at 24 CSS px; 72 covers 3x. Five of the eight load at launch, so they keep
+  // a small palette too.
   ...tabs.flatMap((name) =>
     [name, `${name}_active`].map((file) => ({
       src: `tabbar/${file}.svg`,
       out: `tabbar/${file}.png`,
-      size: 96,
+      size: 72,
+      colors: 16,
     })),
   ),
   // Pages of the account centre, under the media folder's app/ (mediaFull("app/..."))
@@ -49,8 +51,6 @@ const jobs: Job[] = [
   { src: 'app/success.svg', out: 'h5/app/success.png', size: 160 },
   { src: 'app/business-bg.svg', out: 'h5/app/business-bg.png', size: 750, height: 375 },
   { src: 'app/qrcode.svg', out: 'h5/app/qrcode.png', size: 290 },
-  // the profile's avatar while the user has none (the name is the one the page asks for)
-  { src: 'app/default-avatar.svg', out: 'h5/app/box/2af1c64e1f9fa97db4807faea6c62a89.png', size: 200 },
   ...[1, 2, 3, 4, 5, 6, 7].map((n) => ({
     src: `app/certs/cert-${n}.svg`,
     out: `h5/app/certs/cert-${n}.${n === 5 || n === 6 ? 'jpg' : 'png'}`,

@@ -4,7 +4,7 @@ import controls from './controls.ts'
 import { routeModules } from './routes/index.ts'
 import { ApiFailure, ApiReply, normalizeApiPath, RawAnswer, RouteRegistry, type RequestContext, type RouteModule, type SignedInContext } from './registry.ts'
 import { StandInState, type LogEntry } from './state.ts'
-import { findFile, HttpError, parseBody, readBody, searchParamsToFields, sendFile, sendJson, sendJsonAndClose, sendText, serveDist, type Fields } from './lib/http.ts'
+import { findFile, HttpError, parseBody, readBody, searchParamsToFields, sendFile, sendJson, sendJsonAndClose, sendSvg, sendText, serveDist, type Fields } from './lib/http.ts'
 import { maskFields, maskToken, shortText } from './lib/mask.ts'
 import { demoImage } from './lib/demoImages.ts'
 import { checkinArt } from './lib/checkinArt.ts'
@@ -127,7 +127,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       entry.code = body.code
       // a refused body is not read on: the connection goes once the answer is out
       if (status === 413) sendJsonAndClose(req, res, status, body)
-      else sendJson(res, status, body)
+      else sendJson(res, status, body, req)
     }
 
     if (method !== 'GET' && method !== 'POST') return answer(405, envelope(405, '请求方式不支持'))
@@ -212,17 +212,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     if (pathname.startsWith('/api/')) return handleApi(req, res, url)
     if (isPingRequest(url)) return handlePing(req, res)
     const art = checkinArt(pathname)
-    if (art) {
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
-      res.end(art)
-      return
-    }
+    if (art) return sendSvg(req, res, art)
     if (pathname.startsWith(DEMO_IMAGE_PREFIX)) {
       const svg = demoImage(pathname.slice(DEMO_IMAGE_PREFIX.length))
       if (!svg) return sendText(res, 404, 'not found')
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
-      res.end(svg)
-      return
+      return sendSvg(req, res, svg)
     }
     if (pathname.startsWith('/uploads/')) {
       const file = findUpload(state, pathname)

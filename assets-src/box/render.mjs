@@ -2,6 +2,7 @@
 // each) into public/static/h5/app/box/, squeezes them with pngquant, builds the two animated GIFs
 // with ImageMagick and the reel sound with lame. Run by hand after editing a source:
 //   node assets-src/box/render.mjs        (needs Debian's pngquant, imagemagick and lame)
+//   node assets-src/box/render.mjs red    (only the red-packet and share pictures of red/)
 import { execFileSync } from 'node:child_process'
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -23,7 +24,6 @@ const TIERS = {
 
 /** [source, output, width, height, values for the source's {{placeholders}}] */
 const jobs = [
-  ['avatar-default.svg', join(box, '2af1c64e1f9fa97db4807faea6c62a89.png'), 120, 120],
   ['box-bg.svg', join(box, 'box-bg.png'), 450, 536],
   ['icon-box.svg', join(box, 'box.png'), 78, 78],
   ['icon-more.svg', join(box, 'more.png'), 78, 78],
@@ -58,6 +58,31 @@ for (const [k, h] of [
   jobs.push(['frame-mark.svg', join(box, `product-mark-${k}.png`), 750, h, { h, top, span: bottom - top, topTip: top + 22, bottom, bottomTip: bottom - 22 }])
 }
 
+// red packets and share popups: sources in red/, sizes in design units
+const red = (file) => join('red', file)
+const envelope = (w, h, top, bottom, title = '', sub = '') => ({ w, h, title, sub, titleY: 110, subY: 160, iw: w - 12, ih: h - 12, iw6: w - 6, cx: w / 2, flap: Math.round(h * 0.3), flapDeep: Math.round(h * 0.45), rx: w - 60, by: h - 60, top, bottom })
+const resultCard = (w, h, top, bottom, title) => ({ w, h, iw: w - 40, ih: h - 80, cx: w / 2, cardTop: 150, cw: w - 100, ch: h - 330, titleY: 120, top, bottom, title })
+const redJobs = [
+  [red('red-bg.svg'), join(root, 'static', 'red-bg-3.png'), 750, 1395],
+  [red('red-mask.svg'), join(box, 'red-0-mask.png'), 240, 170, { top: '#ff5a4a', bottom: '#d81a25', flap: '#ff7a5a', mark: '¥', label: '普通', tilt: -8 }],
+  [red('red-mask.svg'), join(box, 'red-1-mask.png'), 240, 170, { top: '#ffcf3f', bottom: '#ff8a00', flap: '#ffe07a', mark: '超', label: '超级', tilt: 8 }],
+  [red('open-button.svg'), join(box, 'open.png'), 450, 170],
+  [red('pre-bg.svg'), join(box, 'red-0-pre-bg.png'), 454, 560, envelope(454, 560, '#ff5a4a', '#c8141f')],
+  [red('pre-bg.svg'), join(box, 'red-1-pre-bg.png'), 496, 640, envelope(496, 640, '#7a3cff', '#3a1aa8', '超级幸运奖励', '最高可得2888元')],
+  [red('pill.svg'), join(box, 'red-0-pre-btn.png'), 328, 100, { from: '#fff1a8', to: '#ffb21c' }],
+  [red('pill.svg'), join(box, 'red-1-result-btn.png'), 328, 100, { from: '#ffe27a', to: '#ff8a00' }],
+  [red('super-open.svg'), join(box, 'red-1-pre-btn.png'), 200, 200],
+  [red('max-icon.svg'), join(box, 'max-icon.png'), 60, 60],
+  [red('result-bg.svg'), join(box, 'red-0-result-bg.png'), 512, 620, resultCard(512, 620, '#ff5a4a', '#c8141f', '恭喜获得')],
+  [red('result-bg.svg'), join(box, 'red-1-result-bg.png'), 496, 660, resultCard(496, 660, '#ffb21c', '#ff6a00', '')],
+  [red('share-bg.svg'), join(box, 'share-mask-bg.png'), 536, 700],
+  [red('share-red.svg'), join(box, 'share-mask-red.png'), 222, 222],
+  [red('guide.svg'), join(box, 'guide-1.png'), 104, 194],
+]
+const onlyRed = process.argv[2] === 'red'
+if (onlyRed) jobs.length = 0
+jobs.push(...redJobs)
+
 const fill = (svg, values = {}) => svg.replace(/\{\{(\w+)\}\}/g, (_m, key) => String(values[key] ?? ''))
 
 async function draw(page, svg, w, h, out) {
@@ -87,32 +112,34 @@ try {
     }
   }
 
-  // the try-play tab: its play button pulses
-  const demo = await readFile(join(here, 'demo.svg'), 'utf8')
-  const demoFrames = []
-  for (const [i, scale] of [1, 1.08, 1.14, 1.08, 1, 0.94].entries()) {
-    const out = join(work, `demo-${i}.png`)
-    await draw(page, fill(demo, { scale }), 70, 180, out)
-    demoFrames.push(out)
-  }
-  execFileSync('/usr/bin/convert', ['-delay', '12', '-loop', '0', ...demoFrames, '-layers', 'Optimize', join(box, 'demo.gif')])
+  if (!onlyRed) {
+    // the try-play tab: its play button pulses
+    const demo = await readFile(join(here, 'demo.svg'), 'utf8')
+    const demoFrames = []
+    for (const [i, scale] of [1, 1.08, 1.14, 1.08, 1, 0.94].entries()) {
+      const out = join(work, `demo-${i}.png`)
+      await draw(page, fill(demo, { scale }), 70, 180, out)
+      demoFrames.push(out)
+    }
+    execFileSync('/usr/bin/convert', ['-delay', '12', '-loop', '0', ...demoFrames, '-layers', 'Optimize', join(box, 'demo.gif')])
 
-  // the sparkles over a carousel picture
-  const sparkles = await readFile(join(here, 'sparkles.svg'), 'utf8')
-  const sparkleFrames = []
-  for (let i = 0; i < 8; i++) {
-    const s = (phase) => (0.35 + 0.9 * Math.abs(Math.sin(Math.PI * (i / 8 + phase)))).toFixed(2)
-    const out = join(work, `sparkle-${i}.png`)
-    await draw(page, fill(sparkles, { a: s(0), b: s(1 / 3), c: s(2 / 3) }), 200, 200, out)
-    sparkleFrames.push(out)
-  }
-  execFileSync('/usr/bin/convert', ['-dispose', 'previous', '-delay', '15', '-loop', '0', ...sparkleFrames, join(box, 'product-dian.gif')])
+    // the sparkles over a carousel picture
+    const sparkles = await readFile(join(here, 'sparkles.svg'), 'utf8')
+    const sparkleFrames = []
+    for (let i = 0; i < 8; i++) {
+      const s = (phase) => (0.35 + 0.9 * Math.abs(Math.sin(Math.PI * (i / 8 + phase)))).toFixed(2)
+      const out = join(work, `sparkle-${i}.png`)
+      await draw(page, fill(sparkles, { a: s(0), b: s(1 / 3), c: s(2 / 3) }), 200, 200, out)
+      sparkleFrames.push(out)
+    }
+    execFileSync('/usr/bin/convert', ['-dispose', 'previous', '-delay', '15', '-loop', '0', ...sparkleFrames, join(box, 'product-dian.gif')])
 
-  const wav = join(work, 'sound.wav')
-  await writeFile(wav, reelSoundWav())
-  const soundDir = join(root, 'pages', 'box', 'static')
-  await mkdir(soundDir, { recursive: true })
-  execFileSync('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', wav, join(soundDir, 'sound.mp3')])
+    const wav = join(work, 'sound.wav')
+    await writeFile(wav, reelSoundWav())
+    const soundDir = join(root, 'pages', 'box', 'static')
+    await mkdir(soundDir, { recursive: true })
+    execFileSync('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', wav, join(soundDir, 'sound.mp3')])
+  }
 } finally {
   await browser.close()
   await rm(work, { recursive: true, force: true })

@@ -11,6 +11,9 @@ const src = join(here, '..')
 const out = join(here, '..', '..', 'public', 'static')
 const jobs = [
   ['checkin/persist-medal.svg', 'checkin/persist-medal.png', 200, 200],
+  ['checkin/checkin-success.svg', 'checkin/checkin-success.png', 320, 240],
+  ['checkin/renew-mascot.svg', 'checkin/renew-mascot.png', 180, 180],
+  ['checkin/bain.svg', 'checkin/bain.png', 72, 72],
   ['checkin/float-iphone-icon.svg', 'achievement/float-iphone-icon.png', 150, 150],
   ['common/back.svg', 'common/back.png', 40, 40],
 ]

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createReadStream } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 export type Fields = Record<string, unknown>
 
@@ -132,14 +133,39 @@ function parseMultipart(buf: Buffer, boundary: string): { fields: Fields; files:
   return { fields, files }
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body)
+/** Texts this long or longer go gzipped to a client that takes it, as a production server sends them. */
+const GZIP_FROM_BYTES = 512
+
+/** Ends `res` with `text`, gzipped when the request accepts it and it is worth it. */
+export function endText(req: IncomingMessage | undefined, res: ServerResponse, text: string): void {
+  const raw = Buffer.from(text)
+  const accepts = /\bgzip\b/.test(String(req?.headers['accept-encoding'] ?? ''))
+  res.setHeader('Vary', 'Accept-Encoding')
+  if (accepts && raw.length >= GZIP_FROM_BYTES && req?.method !== 'HEAD') {
+    const packed = gzipSync(raw)
+    res.setHeader('Content-Encoding', 'gzip')
+    res.setHeader('Content-Length', packed.length)
+    res.end(packed)
+    return
+  }
+  res.setHeader('Content-Length', raw.length)
+  res.end(req?.method === 'HEAD' ? undefined : raw)
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, req?: IncomingMessage): void {
   res.statusCode = status
   res.setHeader('Content-Type', 'application/json; charset=utf-8')
   res.setHeader('Cache-Control', 'no-store')
   res.setHeader('X-Content-Type-Options', 'nosniff')
-  res.setHeader('Content-Length', Buffer.byteLength(text))
-  res.end(text)
+  endText(req, res, JSON.stringify(body))
+}
+
+/** A picture drawn on request (SVG text), cached for an hour. */
+export function sendSvg(req: IncomingMessage, res: ServerResponse, svg: string): void {
+  res.statusCode = 200
+  res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8')
+  res.setHeader('Cache-Control', 'public, max-age=3600')
+  endText(req, res, svg)
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {

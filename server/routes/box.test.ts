@@ -62,6 +62,42 @@ async function ledgerTotal(path: string, field: string): Promise<number> {
   return rows.reduce((n, row) => n + (field === 'score' ? Number(row[field]) : Math.round(Number(row[field]) * 100)), 0)
 }
 
+describe('box purchase states', () => {
+  it('with free pay off a covered purchase waits for its recycle payment, and an opened one reads paid', async () => {
+    expect(await control('box/free-pay', { enabled: false })).toMatchObject({ ok: true, enabled: false })
+    const order = await data('box/createOrder', { box_id: 104, num: 1, use_recycle_money: 1 })
+    expect(order).toMatchObject({ free_pay: 0, pay_amount: '0.00' })
+    expect(demo().balance.recycle_money).toBe(2000 - 990)
+    expect(await data('pay/payState', { order_type: 'box_order', order_no: order.order_no })).toBe(0)
+    expect((await call('box/openBoxOrder', { system_order_no: order.order_no })).msg).toBe('订单未支付')
+
+    expect(await data('pay/pay', { order_type: 'box_order', order_no: order.order_no, pay_type: 'recycle' })).toMatchObject({ paid: 1 })
+    expect(demo().balance.recycle_money).toBe(2000 - 990)
+    expect(await data('box/openBoxOrder', { system_order_no: order.order_no })).toHaveLength(1)
+    // opened is still paid: never unpaid, never cancellable
+    expect(await data('pay/payState', { order_type: 'box_order', order_no: order.order_no })).toBe(1)
+    expect((await call('box/cancelUnpaidOrder', { system_order_no: order.order_no })).msg).toBe('订单已支付，无法取消')
+
+    await control('box/free-pay', { enabled: true })
+    expect((await data('box/createOrder', { box_id: 104, num: 1, use_recycle_money: 1 })).free_pay).toBe(1)
+  })
+
+  it('sets points and recycle money with ledger rows', async () => {
+    expect(await control('user/balance', { mobile: '13800138000', score: 450, recycle_money: '3.50' })).toMatchObject({ ok: true, score: '450', recycle_money: '3.50' })
+    expect(demo().score).toBe(450)
+    expect(demo().balance.recycle_money).toBe(350)
+    expect(await ledgerTotal('finance/recycleMoneyList', 'recycle_money')).toBe(350)
+    expect(await ledgerTotal('finance/scoreList', 'score')).toBe(450)
+    await control('user/balance', { mobile: '13800138000', score: 2000 })
+    expect(demo().balance.recycle_money).toBe(350)
+    for (const bad of [{ score: -1 }, { score: 1.5 }, { recycle_money: 'x' }, { recycle_money: '-2' }]) {
+      const res = await fetch(url('/__test/user/balance'), { method: 'POST', body: JSON.stringify({ mobile: '13800138000', ...bad }) })
+      expect(res.status).toBe(400)
+    }
+    expect(demo().score).toBe(2000)
+  })
+})
+
 describe('box balances', () => {
   it('pays with recycle money once, and every balance change of the group has its ledger row', async () => {
     const before = demo().balance.recycle_money // 20.00
@@ -119,6 +155,20 @@ describe('won prizes', () => {
     expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 5, status_str: '已完成' })
     const { list } = await data('box_order_buy_evaluate/list', { box_id: 102, tag: '质量很好' })
     expect(list[0]).toMatchObject({ content: '很好', user: { nickname: '盲盒玩家' } })
+  })
+
+  it('answers the unpaid freight order again for the same request, takes the new remark, and replaces it on a change', async () => {
+    const id = await freshPrize()
+    const { id: other } = await data('user_address/createAddress', { name: '王五', mobile: '13700001111', province: '四川省', city: '成都市', area: '武侯区', detail: '天府大道 1 号' })
+    const first = await data('box_order/collect', { box_order_buy_id: id, user_address_id: 1, remark: '先别打电话' })
+    const again = await data('box_order/collect', { box_order_buy_id: id, user_address_id: 1, remark: '放门卫' })
+    expect(again).toBe(first)
+    const moved = await data('box_order/collect', { box_order_buy_id: id, user_address_id: other, remark: '放门卫' })
+    expect(moved).not.toBe(first)
+    // the replaced order can no longer be paid; the new one settles with its address and remark
+    expect((await call('pay/getPayOrder', { order_type: 'box_order_buy', order_no: first })).data?.status).not.toBe(0)
+    await control('mark-paid', { order_type: 'box_order_buy', order_no: moved })
+    expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 2, consignee_name: '王五', remark: '放门卫' })
   })
 
   it('ships free once enough friends came in through the invite link', async () => {

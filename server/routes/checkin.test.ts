@@ -48,7 +48,7 @@ describe('check-in challenge', () => {
 
     expect((await call('checkin/claim', { address_id: 0 })).msg).toBe('请选择收货地址')
     const claim = await data('checkin/claim', { address_id: 1 })
-    expect(claim).toMatchObject({ order_id: 80001, msg: '领取成功，请在商城订单-待发货查看' })
+    expect(claim).toMatchObject({ order_id: expect.any(Number), msg: '领取成功，请在商城订单-待发货查看' })
     expect(await data('checkin/myChallenge')).toMatchObject({ status: 1, claimed: 1, today_tasks: [] })
     expect(await data('checkin/start', { product_id: 503 })).toMatchObject({ status: 0, total_days: 7 })
   })
@@ -188,6 +188,93 @@ describe('check-in seed and overlay controls', () => {
   ])('refuses a bad seed %j', async (body, msg) => {
     const res = await fetch(url('/__test/checkin/seed'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
     expect(JSON.stringify(await res.json())).toContain(msg)
+  })
+})
+
+describe('check-in challenge page states', () => {
+  const seed = (body: Record<string, unknown>) => control('checkin/seed', { mobile: '13800138000', ...body })
+  const orders = async () => (await data('product_order/orderList', { page: 1, row: 20 })).list as Array<{ id: number; status: number; productorderdetail: Array<{ product_name: string }> }>
+
+  it('a claim makes one shop order waiting for shipment; a second claim fails and makes none', async () => {
+    await seed({ state: 'completed' })
+    expect((await call('checkin/claim', { address_id: 999 })).msg).toBe('收货地址不存在')
+    const claim = await data('checkin/claim', { address_id: 1 })
+    const list = await orders()
+    expect(list).toHaveLength(1)
+    expect(list[0]).toMatchObject({ id: claim.order_id, status: 1, status_str: '待发货', consignee_name: '张三' })
+    expect(list[0].productorderdetail[0].product_name).toBe('Mirevo 联名蓝牙耳机')
+    expect((await call('checkin/claim', { address_id: 1 })).msg).toBe('奖品已领取')
+    expect(await orders()).toHaveLength(1)
+  })
+
+  it('a repair claim takes one new claim', async () => {
+    await seed({ state: 'repair' })
+    expect(await data('checkin/myChallenge')).toMatchObject({ status: 1, claimed: 1, need_repair_claim: 1 })
+    await data('checkin/claim', { address_id: 2 })
+    expect(await data('checkin/myChallenge')).toMatchObject({ claimed: 1, need_repair_claim: 0 })
+    expect((await call('checkin/claim', { address_id: 2 })).msg).toBe('奖品已领取')
+    expect(await orders()).toHaveLength(1)
+  })
+
+  it('opening bought boxes renews; with the delayed restore it reads broken once more at 0 left', async () => {
+    await seed({ state: 'broken', delayed_restore: true })
+    const order = await data('box/createOrder', { box_id: 101, num: 1, use_recycle_money: 0 })
+    await control('mark-paid', { order_type: 'box_order', order_no: order.order_nos[0] })
+    await data('box/openBoxOrder', { system_order_no: order.order_nos[0] })
+    expect(await data('checkin/myChallenge')).toMatchObject({ status: 2, renew: { box_need: 1, box_done: 1, box_remain: 0 } })
+    expect(await data('checkin/myChallenge')).toMatchObject({ status: 0, renew: { times: 1 } })
+  })
+
+  it.each([
+    ['s', (at: number) => Math.floor(at / 1000)],
+    ['ms', (at: number) => at],
+    ['none', () => 0],
+  ] as const)('sends the renewal deadline in unit %s', async (unit, expected) => {
+    await seed({ state: 'broken', deadline_unit: unit })
+    const record = await data('checkin/myChallenge')
+    // the stand-in's clock runs on from the set moment; the deadline lies a day after the seed
+    const at = Date.parse('2025-06-10T10:00:00+08:00') + 24 * 3600_000
+    expect(record.renew.deadline).toBe(record.renew_deadline)
+    expect(Math.abs(record.renew_deadline - expected(at))).toBeLessThanOrEqual(unit === 'ms' ? 5000 : 5)
+    expect(record.renew.hours).toBe(24)
+  })
+
+  it('seeds the layout, locks, a lost challenge and a past claim deadline', async () => {
+    for (const template of ['modern', 'classic', '']) {
+      await seed({ state: 'running', template })
+      expect((await data('checkin/myChallenge')).ui_template).toBe(template)
+    }
+    await seed({ state: 'running', day: 5, day_lock: 'settled' })
+    expect(await data('checkin/myChallenge')).toMatchObject({ current_day: 5, day_settled_lock: 1, overnight_borrow_lock: 0 })
+    await seed({ state: 'running', day: 5, day_lock: 'borrow' })
+    expect(await data('checkin/myChallenge')).toMatchObject({ current_day: 5, day_settled_lock: 0, overnight_borrow_lock: 1 })
+    await seed({ state: 'lost' })
+    expect(await data('checkin/myChallenge')).toMatchObject({ status: 3, penalty: { active: 0 }, douyin_fail_reason: '' })
+    await seed({ state: 'completed', claim_days_left: -1 })
+    const record = await data('checkin/myChallenge')
+    expect(record.claim_deadline * 1000).toBeLessThan(Date.parse('2025-06-10T10:00:00+08:00'))
+  })
+
+  it('seeds today\'s tasks with counts, targets and video states', async () => {
+    await seed({
+      state: 'running',
+      day: 5,
+      tasks: [
+        { type: 'buy_box', title: '开盒', target_id: 5, finish_num: 1, target_num: 3 },
+        { type: 'douyin_post', video: 'monitored', remain_seconds: 3725 },
+        { type: 'kuaishou_post', video: 'editable', edit_seconds: 120 },
+        { type: 'xiaohongshu_post', video: 'failed', fail_reason: '作品不可见' },
+        { type: 'douyin_post', video: 'soft', fail_reason: '首次检测为私密' },
+      ],
+    })
+    const tasks = (await data('checkin/myChallenge')).today_tasks
+    expect(tasks[0]).toMatchObject({ type: 'buy_box', target_id: 5, finish_num: 1, target_num: 3, done: 0 })
+    expect(tasks[1].douyin).toMatchObject({ monitor_status: 1, remain_seconds: 3725, can_edit_link: 0 })
+    expect(tasks[2].kuaishou).toMatchObject({ monitor_status: 1, edit_remain_seconds: 120, can_edit_link: 1 })
+    expect(tasks[3].xiaohongshu).toMatchObject({ monitor_status: 3, fail_reason: '作品不可见', is_soft_warn: 0, can_edit_link: 0 })
+    expect(tasks[4].douyin).toMatchObject({ monitor_status: 3, is_soft_warn: 1, can_edit_link: 1 })
+    await advance(0.5)
+    expect((await data('checkin/myChallenge')).today_tasks[3].xiaohongshu.monitor_status).toBe(3)
   })
 })
 

@@ -4,6 +4,8 @@ import type { StandInState, User } from '../state.ts'
 import { chinaDay } from '../lib/time.ts'
 import { addLedgerRow } from '../lib/ledger.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
+import { consigneeOf, findAddress } from '../lib/addresses.ts'
+import { addPrizeOrder } from './product.ts'
 
 // The daily check-in challenge. Days are China days of the server clock. A day counts once one
 // of its tasks is done (sign-in, opening the task's box, a video that stayed online, ...); a day
@@ -50,6 +52,8 @@ interface Monitor {
   expireAt: number
   editDeadline: number
   passed: boolean
+  /** the check found the post gone; a soft failure may still be edited */
+  failed?: { reason: string; soft: boolean }
 }
 
 interface BoxVideo {
@@ -69,8 +73,10 @@ interface DayTask {
   targetId: number
   targetNum: number
   done: boolean
+  /** progress of a counted task (invites, boxes); else 0, or the target once done */
+  finishNum?: number
   monitor?: Monitor
-  review?: { screenshot: string; comment: string; submitAt: number; approved: boolean }
+  review?: { screenshot: string; comment: string; submitAt: number; approved: boolean; rejected?: string }
   boxVideo?: BoxVideo
 }
 
@@ -114,6 +120,14 @@ interface Challenge {
   tasks: Map<string, DayTask[]>
   /** today's task counts of a seeded day, shown until the day counts */
   todayCounts: { day: string; done: number; total: number } | null
+  /** the layout the server prescribes; undefined: the product's or the default */
+  template?: string
+  /** how the renewal deadline is sent: seconds, milliseconds, or not at all (only the window's hours) */
+  deadlineUnit: 's' | 'ms' | 'none'
+  /** test option: a renewal reached by boxes shows once more as broken before it restores */
+  delayedRestore: boolean
+  /** reads left before a delayed renewal restores; -1 none pending */
+  restoreReads: number
 }
 
 interface CheckinState {
@@ -207,7 +221,7 @@ function tasksOf(ch: Challenge, day: string): DayTask[] {
 }
 
 function pendingOn(ch: Challenge, day: string): boolean {
-  return (ch.tasks.get(day) ?? []).some((t) => (t.monitor && !t.monitor.passed) || (t.review && !t.review.approved))
+  return (ch.tasks.get(day) ?? []).some((t) => (t.monitor && !t.monitor.passed && !t.monitor.failed) || (t.review && !t.review.approved && !t.review.rejected))
 }
 
 // ---- rules ----
@@ -244,7 +258,7 @@ function evaluate(state: StandInState, ch: Challenge): void {
   const today = chinaDay(now)
   for (const [day, tasks] of ch.tasks) {
     for (const t of tasks) {
-      if (t.monitor && !t.monitor.passed && now >= t.monitor.expireAt) {
+      if (t.monitor && !t.monitor.passed && !t.monitor.failed && now >= t.monitor.expireAt) {
         t.monitor.passed = true
         t.done = true
         if (ch.status === 0) settle(ch, day, t.type, t.monitor.expireAt)
@@ -255,7 +269,7 @@ function evaluate(state: StandInState, ch: Challenge): void {
           ch.borrowDay = endDay
         }
       }
-      if (t.review && !t.review.approved && now >= t.review.submitAt + S.reviewMinutes * 60_000) {
+      if (t.review && !t.review.approved && !t.review.rejected && now >= t.review.submitAt + S.reviewMinutes * 60_000) {
         t.review.approved = true
         t.done = true
         if (ch.status === 0) settle(ch, day, t.type, now)
@@ -325,7 +339,10 @@ export function checkinBoxesOpened(state: StandInState, userId: number, count = 
   const today = chinaDay(now)
   if (ch.status === 2) {
     ch.renewBoxDone += count
-    if (ch.renewBoxDone >= boxesToRenew(ch)) restore(ch, today, true)
+    if (ch.renewBoxDone >= boxesToRenew(ch)) {
+      if (ch.delayedRestore) ch.restoreReads = Math.max(ch.restoreReads, 1)
+      else restore(ch, today, true)
+    }
   } else if (ch.status === 3 && ch.penalty) {
     ch.penalty.done += count
     if (ch.penalty.done >= ch.penalty.need) restore(ch, today, false)
@@ -367,12 +384,31 @@ function newChallenge(s: CheckinState, userId: number, product: ProductFixture, 
     skipDay: '',
     tasks: new Map(),
     todayCounts: null,
+    deadlineUnit: 's',
+    delayedRestore: false,
+    restoreReads: -1,
   }
 }
 
 // ---- records as the client reads them ----
 
 function monitorJson(m: Monitor, now: number): Record<string, unknown> {
+  if (m.failed) {
+    const editable = m.failed.soft && now < m.editDeadline
+    return {
+      monitor_status: 3,
+      required_hours: S.videoHours,
+      video_url: m.url,
+      submit_time: seconds(m.submitAt),
+      expire_time: seconds(m.expireAt),
+      remain_seconds: 0,
+      edit_deadline: m.failed.soft ? seconds(m.editDeadline) : 0,
+      edit_remain_seconds: editable ? Math.ceil((m.editDeadline - now) / 1000) : 0,
+      can_edit_link: editable ? 1 : 0,
+      is_soft_warn: m.failed.soft ? 1 : 0,
+      fail_reason: m.failed.reason,
+    }
+  }
   return {
     monitor_status: m.passed ? 2 : 1,
     required_hours: S.videoHours,
@@ -414,14 +450,16 @@ function taskJson(t: DayTask, now: number): Record<string, unknown> {
     title: t.title,
     done: t.done ? 1 : 0,
     status: t.done ? 1 : 0,
-    finish_num: t.done ? t.targetNum : 0,
+    finish_num: t.finishNum ?? (t.done ? t.targetNum : 0),
     target_num: t.targetNum,
     target_id: t.targetId,
   }
   const platform = PLATFORMS.find((p) => p.type === t.type)
   if (platform && t.monitor) row[platform.key] = monitorJson(t.monitor, now)
   if (t.type === 'appstore_review') {
-    row.appstore = t.review ? { review_status: t.review.approved ? 1 : 0, reject_reason: '' } : { review_status: -1, reject_reason: '' }
+    row.appstore = t.review
+      ? { review_status: t.review.approved ? 1 : t.review.rejected ? 2 : 0, reject_reason: t.review.rejected ?? '' }
+      : { review_status: -1, reject_reason: '' }
   }
   if (t.type === 'box_video_post') {
     const v = boxVideoOf(t)
@@ -456,6 +494,11 @@ function phasesJson(total: number, done: number): Record<string, unknown>[] {
       progress: Math.round((inPhase / days) * 100),
     }
   })
+}
+
+function deadlineOut(ch: Challenge): number {
+  if (ch.deadlineUnit === 'none') return 0
+  return ch.deadlineUnit === 'ms' ? ch.renewDeadline : seconds(ch.renewDeadline)
 }
 
 function recordJson(state: StandInState, ch: Challenge, clientType: string): Record<string, unknown> {
@@ -493,13 +536,13 @@ function recordJson(state: StandInState, ch: Challenge, clientType: string): Rec
     need_daily_popup: ch.status === 0 && !settledToday && !borrowed ? 1 : 0,
     broken_date: ch.brokenDay,
     broken_tip: ch.brokenTip,
-    renew_deadline: seconds(ch.renewDeadline),
+    renew_deadline: deadlineOut(ch),
     renew: {
       times: ch.renewTimes,
       box_need: boxNeed,
       box_done: Math.min(boxNeed, ch.renewBoxDone),
       box_remain: Math.max(0, boxNeed - ch.renewBoxDone),
-      deadline: seconds(ch.renewDeadline),
+      deadline: deadlineOut(ch),
       hours: S.renewHours,
     },
     penalty: ch.penalty
@@ -510,7 +553,7 @@ function recordJson(state: StandInState, ch: Challenge, clientType: string): Rec
     phases: phasesJson(ch.totalDays, done),
     calendar: { phase },
     product: productJson(state, product),
-    ui_template: product.ui_template ?? S.template,
+    ui_template: ch.template ?? product.ui_template ?? S.template,
     video_post_open_hour: 6,
     video_post_unlocked: true,
     video_require_6am: 0,
@@ -543,7 +586,51 @@ function shiftOneDay(ch: Challenge): void {
 
 // ---- test controls ----
 
-const SEED_STATES = new Set(['running', 'broken', 'stopped', 'completed', 'claimed', 'repair'])
+const SEED_STATES = new Set(['running', 'broken', 'stopped', 'lost', 'completed', 'claimed', 'repair'])
+
+const VIDEO_TYPES = new Set(PLATFORMS.map((p) => p.type))
+
+/**
+ * Today's tasks of a seed, one spec per task: `type`, `title`, `done`, `finish_num`, `target_num`,
+ * `target_id`; a video post's `video` ("monitored" with `remain_seconds`, "editable" with
+ * `edit_seconds`, "failed" or "soft" with `fail_reason`); an App Store task's `review`
+ * ("pending" | "rejected" with `reject_reason`).
+ */
+function seededTasks(ch: Challenge, day: string, specs: unknown[], now: number): DayTask[] {
+  const base = ch.recordId * 10000 + daysBetween(ch.startDay, day) * 10 + 100
+  return specs.map((raw, i) => {
+    const spec = (raw && typeof raw === 'object' ? raw : {}) as Fields
+    const type = textField(spec, 'type') || 'sign'
+    const task: DayTask = {
+      id: base + i + 1,
+      type,
+      title: textField(spec, 'title'),
+      targetId: intField(spec, 'target_id', 0),
+      targetNum: intField(spec, 'target_num', VIDEO_TYPES.has(type) ? S.videoHours : 1),
+      done: spec.done === true || spec.done === 1,
+      ...(spec.finish_num !== undefined ? { finishNum: intField(spec, 'finish_num') } : {}),
+    }
+    const video = textField(spec, 'video')
+    if (VIDEO_TYPES.has(type) && video) {
+      const remain = intField(spec, 'remain_seconds', 3600) * 1000
+      const edit = intField(spec, 'edit_seconds', 240) * 1000
+      const submitAt = video === 'editable' ? now - (S.editMinutes * 60_000 - edit) : now - S.editMinutes * 60_000 - 60_000
+      task.monitor = {
+        url: 'https://v.douyin.com/demo/',
+        submitAt,
+        expireAt: video === 'monitored' ? now + remain : submitAt + task.targetNum * HOUR,
+        editDeadline: video === 'soft' ? now + edit : submitAt + S.editMinutes * 60_000,
+        passed: false,
+        ...(video === 'failed' || video === 'soft' ? { failed: { reason: textField(spec, 'fail_reason'), soft: video === 'soft' } } : {}),
+      }
+    }
+    const review = textField(spec, 'review')
+    if (type === 'appstore_review' && review) {
+      task.review = { screenshot: '/uploads/demo/review.png', comment: '', submitAt: now, approved: false, ...(review === 'rejected' ? { rejected: textField(spec, 'reject_reason') || ' ' } : {}) }
+    }
+    return task
+  })
+}
 
 /** The user a control is about: user_id, else the mobile number, else the demo user. */
 function controlUser(state: StandInState, body: Fields): User {
@@ -610,7 +697,12 @@ export default defineRoutes((r) => {
 
   r.auth('checkin/myChallenge', ({ state, user, clientType }) => {
     const ch = current(state, user)
+    if (ch && ch.status === 2 && ch.restoreReads === 0) {
+      restore(ch, chinaDay(state.now()), true)
+      ch.restoreReads = -1
+    }
     const answer: Record<string, unknown> = ch ? recordJson(state, ch, clientType) : {}
+    if (ch && ch.restoreReads > 0) ch.restoreReads -= 1
     const overlay = checkinState(state).overlays.get(user.id)
     if (!overlay) return answer
     for (const key of overlay.remove) delete answer[key]
@@ -691,15 +783,26 @@ export default defineRoutes((r) => {
     return { ok: 1 }
   })
 
+  // A claim makes a shop order waiting for shipment; a challenge is claimed once (a repair claim once more).
   r.auth('checkin/claim', ({ body, state, user }) => {
     const ch = current(state, user)
     if (!ch || ch.status !== 1) fail('挑战尚未完成')
     if (ch.claimed && !ch.needRepairClaim) fail('奖品已领取')
     if (state.now() > ch.claimDeadline) fail('已超过领取期限')
-    if (intField(body, 'address_id') <= 0) fail('请选择收货地址')
+    const addressId = intField(body, 'address_id')
+    if (addressId <= 0) fail('请选择收货地址')
+    const address = findAddress(state, user.id, addressId)
+    if (!address) fail('收货地址不存在')
+    const product = productById(ch.productId)!
     ch.claimed = true
     ch.needRepairClaim = false
-    ch.orderId = checkinState(state).nextOrderId++
+    ch.orderId = addPrizeOrder(state, user, {
+      name: product.name,
+      image: product.image,
+      productId: product.id,
+      consignee: consigneeOf(address),
+      remark: `打卡挑战奖品（${product.total_days}天）`,
+    })
     return { order_id: ch.orderId, msg: '领取成功，请在商城订单-待发货查看' }
   })
 
@@ -762,7 +865,7 @@ export default defineRoutes((r) => {
   })
 
   // Seeds a user's challenge in a named state, with the real state behind it (signing, boxes and
-  // claims go on from there): running | broken | stopped | completed | claimed | repair | none.
+  // claims go on from there): running | broken | stopped | lost | completed | claimed | repair | none.
   r.control('checkin/seed', ({ body, state }) => {
     const user = controlUser(state, body)
     const s = checkinState(state)
@@ -785,8 +888,15 @@ export default defineRoutes((r) => {
     }
     if (kind === 'running') {
       const day = intField(body, 'day', 3)
-      if (day > 0) settleRun(dayAdd(today, -1), day)
+      const lock = textField(body, 'day_lock')
+      if (lock && lock !== 'settled' && lock !== 'borrow') fail('day_lock must be settled or borrow')
+      // A settled lock: today is one of the days; a borrowed one: a check that ran past midnight took today.
+      if (day > 0) settleRun(dayAdd(today, lock === 'settled' ? 0 : -1), day)
+      if (lock === 'borrow') ch.borrowDay = today
       if (body.today_total !== undefined) ch.todayCounts = { day: today, done: intField(body, 'today_done', 0), total: intField(body, 'today_total') }
+    } else if (kind === 'lost') {
+      settleRun(dayAdd(today, -3), intField(body, 'day', 3))
+      Object.assign(ch, { status: 3, brokenDay: dayAdd(today, -2), failReason: textField(body, 'fail_reason') })
     } else if (kind === 'broken' || kind === 'stopped') {
       const last = dateField(body, 'last_sign_date') || dayAdd(today, -2)
       settleRun(last, intField(body, 'day', 3))
@@ -806,12 +916,21 @@ export default defineRoutes((r) => {
     } else {
       settleRun(dayAdd(today, -1), ch.totalDays)
       ch.status = 1
-      ch.claimDeadline = now + S.claimDays * DAY
+      ch.claimDeadline = now + (body.claim_days_left === undefined ? S.claimDays : Number(body.claim_days_left)) * DAY
       if (kind !== 'completed') {
         ch.claimed = true
         ch.orderId = s.nextOrderId++
         ch.needRepairClaim = kind === 'repair'
       }
+    }
+    if (body.template !== undefined) ch.template = textField(body, 'template')
+    const unit = textField(body, 'deadline_unit') || 's'
+    if (unit !== 's' && unit !== 'ms' && unit !== 'none') fail('deadline_unit must be s, ms or none')
+    ch.deadlineUnit = unit
+    ch.delayedRestore = body.delayed_restore === true
+    if (Array.isArray(body.tasks)) {
+      if (ch.status !== 0) fail('tasks are seeded on a running challenge')
+      ch.tasks.set(today, seededTasks(ch, today, body.tasks, now))
     }
     s.challenges.set(user.id, ch)
     return { ok: true, record_id: ch.recordId, status: ch.status, current_day: ch.settled.size }

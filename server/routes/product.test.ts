@@ -44,6 +44,15 @@ describe('shop routes', () => {
     expect(await data('product/detail', { product_id: 101 })).toMatchObject({ is_collect: false, collect_num: 86 })
   })
 
+  it('replaces a description through its control, until the next reset', async () => {
+    await control('product/content', { product_id: 101, content: '<p>安全</p>' })
+    expect((await data('product/detail', { product_id: 101 })).content).toBe('<p>安全</p>')
+    const res = await post('/__test/product/content', { product_id: 999, content: 'x' })
+    expect(res.status).not.toBe(200)
+    await control('reset')
+    expect((await data('product/detail', { product_id: 101 })).content).toContain('星河旅人')
+  })
+
   it('refuses specs that are missing or out of stock', async () => {
     expect(await call('product_order/preBuy', { product_id: 101 })).toMatchObject({ code: 0, msg: '请选择商品规格' })
     expect(await call('product_order/preBuy', { product_id: 101, product_attr_value_id: 10104 })).toMatchObject({ code: 0, msg: '库存不足' })

@@ -122,6 +122,7 @@ const PAY_TYPE_TEXT: Record<string, string> = {
   recycle: '回收金支付',
   recycle_free: '回收金支付',
   debug_pay: '模拟支付',
+  free: '免支付',
 }
 
 function cents(text: string): number {
@@ -472,6 +473,44 @@ registerPayable('product_order', {
   markPaid,
 })
 
+/**
+ * A won prize as a shop order: nothing to pay, waiting for shipment (the check-in challenge's
+ * claimed product). Gives the order's id.
+ */
+export function addPrizeOrder(
+  state: StandInState,
+  user: User,
+  input: { name: string; image: string; productId: number; consignee: { name: string; mobile: string; address: string }; remark: string },
+): number {
+  const s = shop(state)
+  const now = state.now()
+  const order: ProductOrder = {
+    id: s.nextOrderId++,
+    user_id: user.id,
+    system_order_no: serialNo(state, 'PO'),
+    status: 1,
+    refund_status: -1,
+    refund_id: 0,
+    lines: [{ product_id: input.productId, spec_id: 0, name: input.name, suk: '', image: input.image, price: 0, num: 1 }],
+    goods: 0,
+    delivery: 0,
+    reduce_shop: 0,
+    total: 0,
+    remark: input.remark,
+    consignee: { ...input.consignee },
+    pay_type: 'free',
+    created: now,
+    paid: now,
+    shipped: 0,
+    completed: 0,
+    cancelled: 0,
+    express: null,
+    tracking_sn: '',
+  }
+  s.orders.push(order)
+  return order.id
+}
+
 function orderByNoOrId(state: StandInState, body: Fields): ProductOrder {
   const no = textField(body, 'order_no')
   const id = intField(body, 'product_order_id', 0)
@@ -665,6 +704,14 @@ export default defineRoutes((r) => {
   })
 
   // ---- test controls ----
+
+  // Replaces a product's description: {product_id, content}.
+  r.control('product/content', ({ body, state }) => {
+    const p = requireProduct(state, body)
+    if (typeof body.content !== 'string') fail('content must be a text')
+    p.content = body.content
+    return { ok: true }
+  })
 
   // Ships a paid order: {order_no} or {product_order_id}, optional {express}.
   r.control('product/ship', ({ body, state }) => {

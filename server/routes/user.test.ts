@@ -179,6 +179,20 @@ describe('address book and uploads', () => {
     expect(await call('user_address/getAddressDetail', { user_address_id: b.data.id }, demo)).toMatchObject({ code: 0, msg: '地址不存在' })
   })
 
+  it('pages the book by page and row, the default first', async () => {
+    const reg = (await call('user/registerPwd', { mobile: '13600004444', password: 'secret1' })) as SignIn
+    const token = reg.data.userinfo.token
+    for (let i = 1; i <= 12; i++) {
+      await call('user_address/createAddress', { name: `收件人${i}`, mobile: '13600004444', province: '浙江省', city: '杭州市', area: '西湖区', detail: `${i} 号`, is_default: i === 5 ? 1 : 0 }, token)
+    }
+    const page = async (body: Record<string, unknown>) => (await call<{ list: { name: string }[] }>('user_address/getUserAddressList', body, token)).data.list.map((a) => a.name)
+    const first = await page({ page: 1 })
+    expect(first).toHaveLength(10)
+    expect(first[0]).toBe('收件人5')
+    expect(await page({ page: 2 })).toHaveLength(2)
+    expect(await page({ page: 1, row: 1 })).toEqual(['收件人5'])
+  })
+
   it('keeps an uploaded picture under a name of its own and answers its uploads path', async () => {
     const token = await signInDemo()
     const form = new FormData()

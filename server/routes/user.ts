@@ -1,7 +1,7 @@
 import { defineRoutes, fail, intField, reply, textField, type Fields, type RequestContext, type SignedInContext } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import fixture from '../fixtures/user.json' with { type: 'json' }
-import { parseMoney } from '../lib/money.ts'
+import { formatMoney, parseMoney } from '../lib/money.ts'
 import { addLedgerRow, balanceOf, ledgerRowAnswer, ledgerRows, recordLedgerRow, type LedgerKind } from '../lib/ledger.ts'
 import { addressAnswer, addressSlot, findAddress, MAX_ADDRESSES, userAddresses, type Address } from '../lib/addresses.ts'
 import { centerCounts } from '../lib/userCenter.ts'
@@ -302,10 +302,11 @@ export default defineRoutes((r) => {
 
   // ---- address book ----
 
-  r.auth('user_address/getUserAddressList', ({ state, user }) => {
+  r.auth('user_address/getUserAddressList', ({ state, user, body }) => {
     seeded(state)
-    const list = userAddresses(state, user.id).map(addressAnswer)
-    return { list, total: list.length }
+    const rows = userAddresses(state, user.id)
+    const ask = pageAsk(body)
+    return { list: pageSlice(rows, ask).map(addressAnswer), total: rows.length, page: ask.page, row: ask.row }
   })
 
   r.auth('user_address/getAddressDetail', (ctx) => addressAnswer(ownAddress(ctx)))
@@ -397,6 +398,28 @@ export default defineRoutes((r) => {
   r.control('pnvs/web', ({ body, state }) => {
     pnvsWeb(state).enabled = intField(body, 'enabled', 1) === 1
     return { ok: true, enabled: pnvsWeb(state).enabled }
+  })
+
+  // Sets a user's points and recycle money, each change with its ledger row.
+  r.control('user/balance', ({ body, state }) => {
+    const user = state.findUserByMobile(textField(body, 'mobile'))
+    if (!user) fail('no such user')
+    const targets: Array<[LedgerKind, number]> = []
+    if (body.score !== undefined) {
+      const score = Number(body.score)
+      if (!Number.isInteger(score) || score < 0) fail('score must be a whole number of at least 0')
+      targets.push(['score', score])
+    }
+    if (body.recycle_money !== undefined) {
+      const cents = parseMoney(body.recycle_money)
+      if (!Number.isInteger(cents) || cents < 0) fail('recycle_money must be an amount of at least 0')
+      targets.push(['recycle_money', cents])
+    }
+    for (const [kind, value] of targets) {
+      const change = value - balanceOf(user, kind)
+      if (change !== 0) addLedgerRow(state, user, kind, change, { memo: '测试调整', type: 'adjust', typeStr: '余额调整' })
+    }
+    return { ok: true, score: String(user.score), recycle_money: formatMoney(user.balance.recycle_money) }
   })
 
   // The code last "sent" to a number, so browser tests can type it.

@@ -183,7 +183,7 @@ describe('invite config and recycle', () => {
 
 describe('won-prize actions send the server names', () => {
   it.each([
-    ['pickup', () => box.taskBox({ orderId: 4, addressId: 9, remark: '放门口' }), 'box_order/collect', { box_order_buy_id: 4, user_address_id: 9 }],
+    ['pickup with a note to the merchant', () => box.taskBox({ orderId: 4, addressId: 9, remark: '放门口' }), 'box_order/collect', { box_order_buy_id: 4, user_address_id: 9, remark: '放门口' }],
     [
       'exchange',
       () => box.taskBox({ orderId: 4, addressId: 9, specId: 31, productId: 2005 }),

@@ -516,13 +516,15 @@ export const boxPrizes = {
     return { qrcode: rec(await http.post<InviteQrcodeAnswer>('box_order/inviteQrcode', orderBody(options))).qrcode }
   },
 
-  /** Asks for shipment; answers the freight order number (order type "box_order_buy"). */
+  /** Asks for shipment; answers the freight order number (order type "box_order_buy"). The same request again answers the same unpaid order. */
   taskBox(options: { orderId?: Id; addressId?: Id; specId?: Id; productId?: Id; remark?: string } = {}): Promise<string> {
     const body = withDefined({
       box_order_buy_id: options.orderId,
       user_address_id: options.addressId,
       product_attr_value_id: options.specId,
       product_id: options.productId,
+      // a note to the merchant, kept with the freight order
+      remark: options.remark,
     })
     return http.post<string>('box_order/collect', body)
   },

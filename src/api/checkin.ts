@@ -78,7 +78,21 @@ export interface CheckinTask extends Raw {
   kuaishou?: VideoMonitor
   xiaohongshu?: VideoMonitor
   appstore?: { review_status?: number; reject_reason?: string }
-  box_video?: Raw
+  box_video?: BoxVideoState
+}
+
+/** A box-video task's state: the platform asked for, and what the user claimed and sent. */
+export interface BoxVideoState extends Raw {
+  platform?: string
+  required_platform?: string
+  platform_text?: string
+  required_platform_text?: string
+  claimed?: boolean | number
+  submitted?: boolean | number
+  publish_url?: string
+  oss_video_url?: string
+  stock_id?: Id
+  topic_text?: string
 }
 
 export interface ChallengeRenew extends Raw {
@@ -136,6 +150,12 @@ export interface ChallengeRecord extends Raw {
   product?: CheckinProduct
   ui_template?: string
   template_mode?: string
+  /** the local hour from which video posts may be made */
+  video_post_open_hour?: number | string
+  /** true lifts, false keeps the morning lock of video posts */
+  video_post_unlocked?: boolean
+  /** 0 lifts the morning lock */
+  video_require_6am?: number | string | boolean | null
 }
 
 /** A day signed: the days done, the days in all and the challenge's status. */

@@ -10,7 +10,8 @@ import { route } from '@/app/route'
 import { clearLoginSession } from '@/session/sessionReset'
 import { bindInviteParent, readStoredParentId, tryInviteBindAfterLogin } from '@/invite/invite'
 import { loginSuccess, type LoginSuccessOptions } from '@/session/loginSuccess'
-import { getDeviceType, getPageMeta, loginByAliyunPnvs, type PnvsConfig } from '@/session/pnvs'
+import { getDeviceType, getPageMeta } from '@/session/clientMeta'
+import type { PnvsConfig } from '@/session/pnvs'
 import { toast } from '@/util/toast'
 
 export { bindInviteParent, tryInviteBindAfterLogin, loginSuccess }
@@ -401,7 +402,8 @@ export const user = {
   loginPwd: (args: Args = {}) => signInAndGo('/user/loginPwd', args),
   registerPwd: (args: Args = {}) => signInAndGo('/user/registerPwd', args, { custom: { toast: true } }),
 
-  loginAliyunPnvs: (): Promise<UserInfo> => loginByAliyunPnvs(register),
+  // the one-tap code loads with its first use, not with the app
+  loginAliyunPnvs: async (): Promise<UserInfo> => (await import('@/session/pnvs')).loginByAliyunPnvs(register),
 
   getAlipayAuthInfo: (args: Args = {}) => http.post<AlipayAuthInfoAnswer>('user/getAlipayAuthInfo', args, ANONYMOUS_QUIET),
 

@@ -124,6 +124,25 @@ export function modal(opts: ModalOptions | string): Promise<ModalResult> {
   return showModal(merged).then((res) => (res.confirm ? res : Promise.reject()))
 }
 
+/**
+ * A confirmation in the global overlay's dialog (title, empty content, cancel shown): resolves
+ * true on confirm, false on cancel or a close without a button.
+ */
+export function confirmInOverlay(title: string, confirmText = '确定', content = ''): Promise<boolean> {
+  return new Promise((resolve) => {
+    store().set('vuexUmodal', {
+      show: true,
+      title,
+      content,
+      confirmText,
+      cancelText: '取消',
+      showCancelButton: true,
+      confirmFun: () => resolve(true),
+      cancelFun: () => resolve(false),
+    })
+  })
+}
+
 export interface AdvertLike {
   type?: number | string
   url?: string

@@ -62,7 +62,7 @@ describe('probeNetworkReady', () => {
     const { probeNetworkReady } = await load()
     expect(await probeNetworkReady()).toBe(true)
     expect(pings[0]).toMatch(/\/static\/logo\.png\?_vlmr=\d+$/)
-    expect(vi.mocked(fetch).mock.calls[0][1]).toMatchObject({ cache: 'no-store' })
+    expect(vi.mocked(fetch).mock.calls[0][1]).toMatchObject({ method: 'HEAD', cache: 'no-store' })
   })
 })
 

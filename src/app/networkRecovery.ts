@@ -72,8 +72,9 @@ export async function probeNetworkReady(limitMs = 8000): Promise<boolean> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null
   const timer = controller ? setTimeout(() => controller.abort(), Math.min(limitMs, PING_CAP_MS)) : undefined
   try {
+    // The status is all a ping needs: HEAD moves no picture over the wire.
     const res = await fetch(pingAddress(prodApi, '_vlmr', Date.now()), {
-      method: 'GET',
+      method: 'HEAD',
       cache: 'no-store',
       signal: controller?.signal,
     })

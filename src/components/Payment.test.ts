@@ -16,7 +16,9 @@ vi.mock('@/api/common', () => ({ common: { getPaymentList: (a: unknown) => getPa
 import Payment from './Payment.vue'
 
 type Exposed = {
-  init(): Promise<void>
+  init(): Promise<string>
+  load(): Promise<unknown[]>
+  paymentList: unknown[]
   selectPayment(i: number): void
   doPay(): void
   doTestPay(): void
@@ -46,14 +48,15 @@ afterEach(() => {
 
 describe('init', () => {
   it.each([
-    ['one method: pays at once, no popup', [row('alipay_h5')], false, false, [['alipay_h5']]],
-    ['no method: nothing at all', [], false, false, []],
-    ['two methods: the popup opens', [row('alipay_h5'), row('wxpay_h5')], false, true, []],
-    ['one method with the test button: the popup opens', [row('alipay_h5')], true, true, []],
-  ])('%s', async (_c, rows, showTestPay, opens, emitted) => {
+    ['one method: pays at once, no popup', [row('alipay_h5')], false, false, [['alipay_h5']], 'paying'],
+    ['no method: nothing at all', [], false, false, [], 'empty'],
+    ['two methods: the popup opens', [row('alipay_h5'), row('wxpay_h5')], false, true, [], 'open'],
+    ['one method with the test button: the popup opens', [row('alipay_h5')], true, true, [], 'open'],
+  ])('%s', async (_c, rows, showTestPay, opens, emitted, outcome) => {
     getPaymentList.mockResolvedValue(rows)
     const { wrapper, vm } = mountPayment({ showTestPay })
-    await vm.init()
+    // the page learns how it ended: only "open" leaves it waiting for the popup
+    await expect(vm.init()).resolves.toBe(outcome)
     expect(getPaymentList).toHaveBeenCalledWith({ orderType: 'box_order_buy' })
     expect(vm.popup).toBe(opens)
     expect(wrapper.emitted('doPay') ?? []).toEqual(emitted)
@@ -71,7 +74,7 @@ describe('init', () => {
   it('signed out: the sign-in prompt, no list loaded', async () => {
     flags.signedIn = false
     const { vm } = mountPayment()
-    await vm.init()
+    await expect(vm.init()).resolves.toBe('signed-out')
     expect(requirePurchaseLogin).toHaveBeenCalled()
     expect(getPaymentList).not.toHaveBeenCalled()
     expect(vm.popup).toBe(false)
@@ -80,8 +83,19 @@ describe('init', () => {
   it('a failed load leaves the popup closed', async () => {
     getPaymentList.mockRejectedValue({ code: 0, msg: 'x' })
     const { vm } = mountPayment()
-    await expect(vm.init()).resolves.toBeUndefined()
+    await expect(vm.init()).resolves.toBe('failed')
     expect(vm.popup).toBe(false)
+  })
+})
+
+describe('load', () => {
+  it('fills the list for the page to name a method, without opening or paying', async () => {
+    getPaymentList.mockResolvedValue([row('alipay_h5')])
+    const { wrapper, vm } = mountPayment()
+    await vm.load()
+    expect(vm.paymentList).toEqual([row('alipay_h5')])
+    expect(vm.popup).toBe(false)
+    expect(wrapper.emitted('doPay')).toBeUndefined()
   })
 })
 

@@ -8,7 +8,8 @@ const VISIBLE_DELAY_MS = 800
 export async function pingServer(win: Window, origin: string, queryName: string): Promise<boolean> {
   if (typeof win.fetch !== 'function') return true
   try {
-    const res = await win.fetch(pingAddress(origin, queryName, Date.now()), { cache: 'no-store' })
+    // the status is all it needs: HEAD moves no picture over the wire
+    const res = await win.fetch(pingAddress(origin, queryName, Date.now()), { method: 'HEAD', cache: 'no-store' })
     return res.ok
   } catch {
     return false

@@ -5,6 +5,7 @@ import { usesScaffold } from './registry'
 // The scaffolding page stands in until a route's own page exists; this list (one route a line)
 // grows page by page.
 const BUILT = new Set([
+  '/',
   '/components/avatar-cropper/avatar-cropper',
   '/pages/achievement/detail',
   '/pages/box/appraise',
@@ -12,7 +13,12 @@ const BUILT = new Set([
   '/pages/box/invite/center',
   '/pages/box/invite/score-center',
   '/pages/box/log/list',
+  '/pages/box/order/appraise',
+  '/pages/box/order/buy',
+  '/pages/box/order/detail',
+  '/pages/box/order/list',
   '/pages/box/rule',
+  '/pages/checkin/challenge',
   '/pages/checkin/index',
   '/pages/luck/award',
   '/pages/luck/center',
@@ -28,6 +34,7 @@ const BUILT = new Set([
   '/pages/main/login/register',
   '/pages/main/login/third',
   '/pages/main/user',
+  '/pages/product/detail',
   '/pages/system/about',
   '/pages/system/agreement',
   '/pages/system/auth-service',
@@ -46,6 +53,8 @@ const BUILT = new Set([
   '/pages/system/rule',
   '/pages/system/setting',
   '/pages/system/webview',
+  '/pages/user/address/add',
+  '/pages/user/address/list',
   '/pages/user/userinfo/avatar',
   '/pages/user/userinfo/text',
   '/pages/user/userinfo/userinfo',

@@ -4,8 +4,6 @@
 // in a phone browser from the vendor's web SDK. Around that: the client type of sign-in calls,
 // the page address the number-auth configuration carries, the masked number the login page
 // shows above its button, and one fixed user text for every failure.
-import { isWeixin } from '@/util/client'
-import { prodApi, withTrailingSlash } from '@/http/apiMode'
 import { scheduleHideBootSplash } from '@/app/bootSplash'
 import { isBrowserOnline, onNetworkOnline, waitUntilOnline } from '@/app/networkRecovery'
 import { clearAlipayBridgePending, isAlipayAuthPending, isAndroidShell, isIosShell, isNativeShell, resetNativeAuthState } from './nativeAuth'
@@ -28,11 +26,6 @@ export interface PnvsConfig {
 export interface PnvsContext {
   netType?: string
   inWeixin?: boolean
-}
-
-export interface PageMeta {
-  url: string
-  origin: string
 }
 
 /** A failure of the web SDK road: the user text, with the SDK's own value and the setting. */
@@ -100,24 +93,9 @@ export { isIosShell, isAndroidShell, isNativeShell }
 export const isWeixinBrowser = (): boolean => /MicroMessenger/i.test(userAgent())
 
 /** Client type of the sign-in calls: unlike the pay type, WeChat is asked before the shell markers. */
-export function getDeviceType(): string {
-  const injected = win()?.__vlmrClientType
-  if (injected !== undefined && injected !== null && injected !== '') return String(injected)
-  if (isWeixin()) return 'weixin_h5'
-  if (isIosShell()) return 'ios'
-  if (isAndroidShell()) return 'android'
-  return 'h5'
-}
+import { getDeviceType, getPageMeta, type PageMeta } from './clientMeta'
 
-/** Inside the shell the page runs from a local origin, so the site root stands in for it. */
-const shellSiteRoot = withTrailingSlash(String(import.meta.env.VITE_SITE_ROOT ?? '').trim() || prodApi)
-
-export function getPageMeta(): PageMeta {
-  if (typeof window === 'undefined') return { url: '', origin: '' }
-  if (isNativeShell()) return { url: shellSiteRoot, origin: shellSiteRoot }
-  const origin = window.location.origin
-  return { url: origin + '/', origin }
-}
+export { getDeviceType, getPageMeta, type PageMeta }
 
 // ---- masked number ----
 

@@ -2,7 +2,7 @@
 // written into the storage object "lifeData" on every set.
 import { defineStore } from 'pinia'
 import { appConfig, type AppConfig } from '@/app/config'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 /** The signed-in user as the server returns it; snake_case fields are the server's own. */
 export interface UserInfo {
@@ -64,6 +64,22 @@ export interface StoreState {
 export const LIFE_DATA_KEY = 'lifeData'
 export const PERSISTED_KEYS: ReadonlyArray<keyof StoreState> = ['vuexUserinfo']
 
+/** Entries that belong to the signed-in account (the check-in claim's address): they go with it. */
+export const USER_BOUND_STORAGE_KEYS: readonly string[] = ['checkin_claim_address']
+
+function forgetUserBound(previous: UserInfo, next: UserInfo): void {
+  const cleared = !next?.token
+  const other = !!previous?.id && !!next?.id && String(previous.id) !== String(next.id)
+  if (!cleared && !other) return
+  for (const key of USER_BOUND_STORAGE_KEYS) {
+    try {
+      removeStorageSync(key)
+    } catch {
+      // storage unavailable: nothing was kept there either
+    }
+  }
+}
+
 export function readLifeData(): Record<string, unknown> {
   const v = getStorageSync(LIFE_DATA_KEY)
   return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as Record<string, unknown>) } : {}
@@ -94,6 +110,7 @@ export const useAppStore = defineStore('app', {
   actions: {
     /** Replaces one entry whole; persisted entries go to "lifeData" as well. */
     set<K extends keyof StoreState>(key: K, value: StoreState[K]): void {
+      if (key === 'vuexUserinfo') forgetUserBound(this.vuexUserinfo, value as UserInfo)
       this.$patch((s) => {
         ;(s as StoreState)[key] = value
       })

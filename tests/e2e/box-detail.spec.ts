@@ -108,6 +108,8 @@ test.describe('box detail', () => {
     await expect(top(page)).toHaveAttribute('data-page', 'pages-box-detail')
 
     await signInAs(page)
+    // the demo user is an agent: the day's share popup is put off
+    await page.addInitScript(() => localStorage.setItem('nextOpenShare', String(Date.now() + 86_400_000)))
     await page.goto(DETAIL)
     await top(page).locator('[data-test="nav-盒柜"]').click()
     await expect(top(page)).toHaveAttribute('data-page', 'pages-box-order-list')

@@ -3,7 +3,23 @@
 import type { Page } from '@playwright/test'
 import { control } from './fixtures'
 
-export type ChallengeSeedState = 'none' | 'running' | 'broken' | 'stopped' | 'completed' | 'claimed' | 'repair'
+export type ChallengeSeedState = 'none' | 'running' | 'broken' | 'stopped' | 'lost' | 'completed' | 'claimed' | 'repair'
+
+/** One of today's tasks of a seeded running challenge. */
+export interface SeedTask {
+  type: string
+  title?: string
+  done?: boolean
+  finish_num?: number
+  target_num?: number
+  target_id?: number
+  video?: 'monitored' | 'editable' | 'failed' | 'soft'
+  remain_seconds?: number
+  edit_seconds?: number
+  fail_reason?: string
+  review?: 'pending' | 'rejected'
+  reject_reason?: string
+}
 
 export interface ChallengeSeed {
   state: ChallengeSeedState
@@ -26,6 +42,20 @@ export interface ChallengeSeed {
   penalty_done?: number
   penalty_message?: string
   penalty_images?: string[]
+  /** running: today already counts ("settled") or a check past midnight took it ("borrow") */
+  day_lock?: 'settled' | 'borrow'
+  /** the layout the server prescribes ("" sends an empty one) */
+  template?: 'modern' | 'classic' | ''
+  /** how the renewal deadline is sent; "none" leaves only the window's hours */
+  deadline_unit?: 's' | 'ms' | 'none'
+  /** boxes that reach the renewal count show broken with 0 left for one more read */
+  delayed_restore?: boolean
+  /** completed: days left to claim (negative: past) */
+  claim_days_left?: number
+  /** lost: the ready text of why */
+  fail_reason?: string
+  /** running: today's tasks instead of the day's own */
+  tasks?: SeedTask[]
 }
 
 export function seedChallenge(page: Page, seed: ChallengeSeed): Promise<{ ok: boolean; record_id?: number; status?: number; current_day?: number }> {
@@ -47,4 +77,9 @@ export async function startDayAt(page: Page, iso: string): Promise<number> {
   await control(page, 'clock', { now: at })
   await page.clock.install({ time: at })
   return at
+}
+
+/** As if the user had opened `count` boxes (of `box_id`): renewal, restore, a skipped day, the box task. */
+export function boxesOpened(page: Page, count = 1, box_id = 0, mobile = '13800138000'): Promise<{ ok: boolean; status: number | null; current_day: number }> {
+  return control(page, 'checkin/box-opened', { mobile, count, box_id })
 }

@@ -25,6 +25,9 @@ test.describe('document pages', () => {
       await topPage(page).getByText('点此').click()
       // a show again loads nothing more
       await page.evaluate(() => window.$platform!.navigateTo({ url: '/pages/system/about' }))
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-about')
+      // the about page asks for its own record; wait for it before going back
+      if (doc.api === 'common/getAboutUs') await expect.poll(async () => (await requestLog(page, doc.api)).length).toBe(2)
       await page.evaluate(() => window.$platform!.navigateBack({}))
       await expect(topPage(page).getByText('条款正文')).toBeVisible()
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0)

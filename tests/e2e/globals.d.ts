@@ -12,6 +12,7 @@ interface Window {
     getSystemInfoSync(): { windowTop: number; windowWidth: number }
     showToast(o: { title: string; icon?: 'success' | 'error' | 'loading' | 'none' }): void
     getStorageSync(key: string): unknown
+    $emit(name: string, ...args: unknown[]): void
     getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
     showToast(o: { title: string; icon?: string; duration?: number }): void
     $on(name: string, fn: (...args: unknown[]) => void): () => void

@@ -120,9 +120,13 @@ export interface FreightOrder {
   status: number
   created: number
   consignee: Consignee
+  /** the address book entry it ships to */
+  addressId: number
   specId: number
   specSuk: string
   exchange: ShopProduct | null
+  /** the user's note to the merchant, kept on the prize once paid */
+  remark: string
 }
 
 export interface RollRow {

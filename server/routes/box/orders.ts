@@ -4,6 +4,7 @@ import { formatMoney } from '../../lib/money.ts'
 import { registerPayable } from '../../lib/payable.ts'
 import { openAchievementOrder } from '../achievement.ts'
 import { openDrawOrder } from '../drawlio.ts'
+import { checkinBoxesOpened } from '../checkin.ts'
 import { draw } from './draw.ts'
 import { MAX_OPENS, nowSec, publicUser, tagJson, type BoxOrder, type BoxPool, type BoxState, type OrderGroup, type WonPrize } from './model.ts'
 import { addGroup, addPrize, changeBalance, setPaid } from './records.ts'
@@ -21,7 +22,7 @@ import { boxState, findBox } from './state.ts'
 export function createBoxOrders(
   state: StandInState,
   user: User,
-  input: { pool: BoxPool; num: number; useRecycleMoney?: boolean; isAchievement?: boolean; openTogether?: boolean },
+  input: { pool: BoxPool; num: number; useRecycleMoney?: boolean; isAchievement?: boolean; openTogether?: boolean; settleCovered?: boolean },
 ): { orderNos: string[]; freePay: 0 | 1; payAmount: number; orderAmount: number } {
   const s = boxState(state)
   const total = input.pool.price * input.num
@@ -32,7 +33,8 @@ export function createBoxOrders(
     openTogether: input.openTogether ?? true,
   })
   changeBalance(state, user, 'recycle_money', -deduction, { memo: `开盒抵扣：${input.pool.name}`, type: 'deduct', typeStr: '开盒抵扣' })
-  const freePay = group.pay === 0 ? 1 : 0
+  // with settling switched off a covered purchase waits for its "recycle" payment of 0.00
+  const freePay = group.pay === 0 && input.settleCovered !== false ? 1 : 0
   if (freePay) setPaid(group, s, state, deduction > 0 ? 'recycle' : 'free')
   return { orderNos: [...group.orderNos], freePay, payAmount: group.pay, orderAmount: group.total }
 }
@@ -88,8 +90,10 @@ function openOrder(s: BoxState, state: StandInState, user: User, orderNo: string
   // The asked order first, then the rest of its purchase.
   targets.sort((a, b) => (a === order ? -1 : b === order ? 1 : a.id - b.id))
   const created = nowSec(state)
+  let opened = 0
   for (const target of targets) {
     if (target.status !== 1) continue
+    opened += 1
     const prize = draw(s.random, group.box)
     addPrize(s, target, group, prize, created)
     target.status = 2
@@ -107,6 +111,8 @@ function openOrder(s: BoxState, state: StandInState, user: User, orderNo: string
     rewardFriendOpen(s, state, user, group, target.orderNo)
   }
   if (group.orderNos.every((no) => s.orders.get(no)?.status === 2)) group.status = 'opened'
+  // Opened boxes count for the check-in challenge: renewal, restore, a skipped day, the box task.
+  if (opened) checkinBoxesOpened(state, user.id, opened, group.box.id)
   // Asking again gives the same prizes back, so a retried opening shows what was won.
   return targets.filter((t) => t.prizeId).map((t) => openedPrizeJson(s.prizes.get(t.prizeId) as WonPrize))
 }
@@ -121,8 +127,14 @@ function cancelGroup(s: BoxState, state: StandInState, group: OrderGroup): void 
   if (user) changeBalance(state, user, 'recycle_money', group.deduction, { memo: `取消订单退回：${group.box.name}`, type: 'refund', typeStr: '取消退回' })
 }
 
+// An opened purchase was paid: its pay state says so, and it can be neither paid nor cancelled again.
 function groupPayableStatus(group: OrderGroup): number {
-  return { unpaid: 0, paid: 1, opened: 2, cancelled: -1 }[group.status]
+  return { unpaid: 0, paid: 1, opened: 1, cancelled: -1 }[group.status]
+}
+
+/** Whether a purchase covered whole by recycle money is paid at creation (on unless a test turns it off). */
+function freePaySlot(state: StandInState): { enabled: boolean } {
+  return state.slot('box-free-pay', () => ({ enabled: true }))
 }
 
 registerPayable('box_order', {
@@ -148,7 +160,12 @@ export default defineRoutes((r) => {
     const box = findBox(s, body)
     const num = countField(body, 'num', '开盒数量有误', 1)
     if (num > MAX_OPENS) fail('开盒数量有误')
-    const made = createBoxOrders(state, user, { pool: box, num, useRecycleMoney: intField(body, 'use_recycle_money', 0) === 1 })
+    const made = createBoxOrders(state, user, {
+      pool: box,
+      num,
+      useRecycleMoney: intField(body, 'use_recycle_money', 0) === 1,
+      settleCovered: freePaySlot(state).enabled,
+    })
     return {
       order_no: made.orderNos[0],
       order_nos: made.orderNos,
@@ -173,6 +190,11 @@ export default defineRoutes((r) => {
     if (group.status !== 'unpaid') fail('订单已支付，无法取消')
     cancelGroup(s, state, group)
     return { cancel_count: 1 }
+  })
+  r.control('box/free-pay', ({ body, state }) => {
+    if (typeof body.enabled !== 'boolean') fail('enabled must be true or false')
+    freePaySlot(state).enabled = body.enabled
+    return { ok: true, enabled: body.enabled }
   })
   r.auth('box/openBoxOrder', ({ body, user, state }) => {
     const orderNo = textField(body, 'system_order_no')

@@ -25,6 +25,7 @@ function settleFreight(s: BoxState, freight: FreightOrder): void {
   won.specId = freight.specId
   won.specSuk = freight.specSuk
   won.consignee = { ...freight.consignee }
+  won.remark = freight.remark
   won.delivery = freight.amount
   won.status = 2
 }
@@ -78,7 +79,16 @@ export default defineRoutes((r) => {
       if (!single) fail('请选择商品规格')
       spec = { id: single.id, suk: '' }
     }
-    // A new request replaces a freight order that was never paid.
+    const remark = textField(body, 'remark').slice(0, 200)
+    // The same request again (address, spec, product) answers its unpaid freight order, with the
+    // new remark; anything changed replaces that order.
+    const same = [...s.freights.values()].find(
+      (f) => f.prizeId === won.id && f.status === 0 && f.addressId === address.id && f.specId === spec.id && (f.exchange?.id ?? null) === (exchange?.id ?? null) && f.amount === deliveryFee(won),
+    )
+    if (same) {
+      same.remark = remark
+      return same.orderNo
+    }
     voidUnpaidFreight(s, won)
     const freight: FreightOrder = {
       orderNo: serialNo(state, 'BB'),
@@ -88,9 +98,11 @@ export default defineRoutes((r) => {
       status: 0,
       created: nowSec(state),
       consignee: consigneeOf(address),
+      addressId: address.id,
       specId: spec.id,
       specSuk: spec.suk,
       exchange,
+      remark,
     }
     s.freights.set(freight.orderNo, freight)
     won.status = 1

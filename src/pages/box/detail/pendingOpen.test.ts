@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { PENDING_OPEN_KEY, clearPendingBoxOpen, isPendingOpenStale, readPendingBoxOpen, savePendingBoxOpen } from './pendingOpen'
+
+describe('pending box open record', () => {
+  beforeEach(() => localStorage.clear())
+
+  it('keeps the box id as text and the time of writing', () => {
+    savePendingBoxOpen('BO1', 104, 1_000)
+    expect(readPendingBoxOpen()).toEqual({ orderNo: 'BO1', boxId: '104', ts: 1_000 })
+    savePendingBoxOpen('', 104)
+    expect(readPendingBoxOpen()?.orderNo).toBe('BO1')
+  })
+
+  it.each([
+    ['the same order', 'BO1', null],
+    ['another order', 'BO2', 'BO1'],
+    ['no order number', undefined, null],
+    ['an empty order number', '', null],
+  ])('a removal for %s', (_name, asked, left) => {
+    savePendingBoxOpen('BO1', '101')
+    clearPendingBoxOpen(asked)
+    expect(readPendingBoxOpen()?.orderNo ?? null).toBe(left)
+  })
+
+  it.each([
+    ['not JSON', 'abc'],
+    ['without order number', '\u0001j:{"boxId":"1","ts":5}'],
+    ['a list', '\u0001j:[1,2]'],
+  ])('reads nothing from a stored value %s', (_name, raw) => {
+    localStorage.setItem(PENDING_OPEN_KEY, raw)
+    expect(readPendingBoxOpen()).toBeNull()
+  })
+
+  it.each([
+    [0, 3_600_000, false],
+    [0, 3_600_001, true],
+    [undefined, 3_600_001, true],
+  ])('written at %s, seen at %i: stale %s', (ts, now, stale) => {
+    expect(isPendingOpenStale({ orderNo: 'BO1', boxId: '1', ts: ts as number }, now)).toBe(stale)
+  })
+})

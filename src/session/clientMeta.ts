@@ -1,0 +1,33 @@
+// The client type and the page address the server is told about; small, so the API groups can
+// use them at launch without loading the one-tap sign-in code.
+import { isWeixin } from '@/util/client'
+import { prodApi, withTrailingSlash } from '@/http/apiMode'
+import { isAndroidShell, isIosShell, isNativeShell } from './nativeAuth'
+
+export interface PageMeta {
+  url: string
+  origin: string
+}
+
+function injectedClientType(): unknown {
+  return typeof window === 'undefined' ? undefined : (window as Window & { __vlmrClientType?: unknown }).__vlmrClientType
+}
+
+export function getDeviceType(): string {
+  const injected = injectedClientType()
+  if (injected !== undefined && injected !== null && injected !== '') return String(injected)
+  if (isWeixin()) return 'weixin_h5'
+  if (isIosShell()) return 'ios'
+  if (isAndroidShell()) return 'android'
+  return 'h5'
+}
+
+/** Inside the shell the page runs from a local origin, so the site root stands in for it. */
+const shellSiteRoot = withTrailingSlash(String(import.meta.env.VITE_SITE_ROOT ?? '').trim() || prodApi)
+
+export function getPageMeta(): PageMeta {
+  if (typeof window === 'undefined') return { url: '', origin: '' }
+  if (isNativeShell()) return { url: shellSiteRoot, origin: shellSiteRoot }
+  const origin = window.location.origin
+  return { url: origin + '/', origin }
+}
