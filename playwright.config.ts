@@ -5,7 +5,7 @@ const PORT = Number(process.env.E2E_PORT ?? 4317)
 // The lucky-draw centre ships switched off; its specs run against a build of their own with the
 // switch on, served beside the shipped one.
 const LUCK_PORT = Number(process.env.E2E_LUCK_PORT ?? PORT + 1000)
-const LUCK_SPECS = /luck-center\.spec\.ts$/
+const LUCK_SPECS = /luck-(center|results)\.spec\.ts$/
 const preview = (port: number, outDir: string, extra = '') => `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1${extra}`
 
 export default defineConfig({

@@ -16,6 +16,7 @@ declare module 'vue' {
     BoxPurchaseRules: typeof import('./components/BoxPurchaseRules.vue')['default']
     CitySelect: typeof import('./components/CitySelect.vue')['default']
     EmptyState: typeof import('./components/EmptyState.vue')['default']
+    LedgerPane: typeof import('./components/LedgerPane.vue')['default']
     MainButton: typeof import('./components/MainButton.vue')['default']
     OrderFoot: typeof import('./components/OrderFoot.vue')['default']
     PageHeader: typeof import('./components/PageHeader.vue')['default']

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandInServer } from '../testing.ts'
 
-const { call, data, control, demo, signOut } = useStandInServer()
+const { call, data, control, post, demo, signOut } = useStandInServer()
 const clock = (body: object) => control('clock', body)
 
 beforeEach(async () => {
@@ -105,5 +105,34 @@ describe('lucky draw routes', () => {
     expect(await data('lucky_box/isuse')).toMatchObject({ has_sign: false })
     expect(await call('lucky_box/chooseNumber', { number: 1, choose_num: 1 })).toMatchObject({ code: 401 })
     expect(await call('lucky_box/getPreIsuse', { isuse_id: 999999 })).toMatchObject({ code: 0, msg: '期数不存在' })
+  })
+  it('settles the next period on a fixed lucky number and credits the money ledgers', async () => {
+    const { id } = await data('lucky_box/isuse')
+    await data('lucky_box/chooseNumber', { number: 4, choose_num: 2 })
+    await data('lucky_box/chooseNumber', { number: 7, choose_num: 3 })
+    await control('luck/draw', { lucky_number: 4 })
+    await clock({ advanceMs: 3 * 3600_000 })
+    const result = await data('lucky_box/getPreIsuse', { isuse_id: id })
+    expect(result).toMatchObject({ lucky_number: 4, my_record_count: 5, my_reward_money: '1.20' })
+    expect(demo().lucky_box_times).toBe(4)
+    expect((await data('lucky_box/getRecord', { page: 1 })).list[0]).toMatchObject({ id, lucky_number: 4 })
+
+    const money = (await data('finance/moneyList', { page: 1 })) as Array<{ money: string; memo: string }>
+    expect(money[0]).toMatchObject({ money: '1.20', memo: `幸运盲盒第${id}期幸运奖励` })
+    const shop = (await data('finance/shopMoneyList', { page: 1 })) as Array<{ shop_money: string; memo: string }>
+    expect(shop[0]).toMatchObject({ shop_money: result.my_reward_shop_money, memo: `幸运盲盒第${id}期参与奖励` })
+
+    // once only: a later period draws from its own stream again
+    await data('lucky_box/chooseNumber', { number: 1, choose_num: 1 })
+    await clock({ advanceMs: 7 * 3600_000 })
+    const later = await data('lucky_box/getPreIsuse')
+    expect(later.id).toBe(id + 1)
+  })
+
+  it('refuses a lucky number outside 0 to 9', async () => {
+    for (const lucky_number of [-1, 10, 'x']) {
+      const res = await post('/__test/luck/draw', { lucky_number })
+      expect(await res.json(), String(lucky_number)).toMatchObject({ ok: false })
+    }
   })
 })

@@ -43,11 +43,13 @@ interface LuckState {
   settled: Map<number, PeriodResult>
   /** user → the settled period whose result the user has not been shown yet */
   unseen: Map<number, number>
+  /** the lucky number of the next period settled, set by the test control */
+  nextLucky: number | null
   random: Random
 }
 
 function luckState(state: StandInState): LuckState {
-  return state.slot('luck', (random) => ({ picks: [], signs: new Map(), settled: new Map(), unseen: new Map(), random }))
+  return state.slot('luck', (random) => ({ picks: [], signs: new Map(), settled: new Map(), unseen: new Map(), nextLucky: null, random }))
 }
 
 
@@ -107,6 +109,10 @@ export function settleLuck(state: StandInState): void {
   const due = [...new Set(luck.picks.map((p) => p.period))].filter((id) => id < current && !luck.settled.has(id)).sort((a, b) => a - b)
   for (const id of due) {
     const draw = periodDraw(state, id)
+    if (luck.nextLucky !== null) {
+      draw.luckyNumber = luck.nextLucky
+      luck.nextLucky = null
+    }
     const rewards: PeriodResult['rewards'] = new Map()
     for (const userId of participants(luck, id)) {
       const boxes = boxesOf(luck, id, userId)
@@ -171,7 +177,8 @@ function requestedPeriod(state: StandInState, body: Fields, fallback: number): n
 function awardJson(state: StandInState, id: number, user: User | null): Record<string, unknown> {
   const luck = luckState(state)
   const current = periodAt(state.now())
-  const draw = periodDraw(state, id)
+  // a settled period answers with what it was settled with
+  const draw = luck.settled.get(id) ?? periodDraw(state, id)
   const mine = user ? boxesOf(luck, id, user.id).reduce((a, b) => a + b, 0) : 0
   const common = { id, name: String(id), open_time_str: chinaTimeText(drawTime(id)), my_record_count: mine }
   if (id >= current) {
@@ -225,6 +232,14 @@ function rankThisMonth(state: StandInState): Record<string, unknown>[] {
 }
 
 export default defineRoutes((r) => {
+  // Fixes the lucky number of the next period settled (for the browser roads).
+  r.control('luck/draw', ({ body, state }) => {
+    const n = intField(body, 'lucky_number', -1)
+    if (n < 0 || n > 9) fail('lucky_number must be 0 to 9')
+    luckState(state).nextLucky = n
+    return { ok: true }
+  })
+
   r.open('lucky_box/isuse', ({ state, user }) => {
     settleLuck(state)
     return periodJson(state, user)

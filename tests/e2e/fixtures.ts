@@ -117,3 +117,8 @@ export async function callApi(page: Page, group: string, method: string, ...args
     [group, method, args] as const,
   )
 }
+
+/** Marks the lucky draw's first-visit guide as done on this device, as finishing it does. */
+export async function markLuckGuided(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('guided', '\u0001j:true'))
+}

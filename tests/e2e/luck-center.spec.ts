@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, recordSent, signInAs, topPage } from './fixtures'
+import { test, expect, control, markLuckGuided, recordSent, signInAs, topPage } from './fixtures'
 
 // Runs against the build with the lucky-draw switch on (see playwright.config.ts).
 const CENTER = '/pages/luck/center'
@@ -18,6 +18,9 @@ const sent = (log: ReturnType<typeof recordSent>, path: string) => log.filter((r
 const tiles = (page: Page) => page.locator('[data-test=tile]')
 
 test.describe('lucky-draw centre', () => {
+  // the first-visit guide would cover the centre; its own road is in luck-results.spec.ts
+  test.beforeEach(({ page }) => markLuckGuided(page))
+
   test('period, ticking countdown, points, grey tiles and the ranking preview', async ({ page }) => {
     await signInAs(page)
     await serverAt(page, '2026-12-30T18:00:00')

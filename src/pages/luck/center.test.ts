@@ -50,6 +50,10 @@ beforeEach(() => {
   vi.spyOn(luck, 'getRank').mockResolvedValue(ranks(4))
   vi.spyOn(user, 'getUserinfo').mockResolvedValue({})
   vi.spyOn(box, 'getBoxList').mockResolvedValue({ list: [] })
+  // the last-period card loads on its own
+  vi.spyOn(luck, 'readStatus').mockResolvedValue(0)
+  vi.spyOn(luck, 'getPreAward').mockRejectedValue(new Error('no result'))
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => {
   wrapper?.unmount()
