@@ -115,8 +115,7 @@ test.describe('lucky-draw results', () => {
     await expect(page).toHaveURL(/\/pages\/luck\/rule\?detail=item3$/)
   })
 
-  // Waits for the box prize popup to be placed on the prize list page (its `productDetailRef`).
-  test.fixme('a prize opens the box prize popup, with no box rates', async ({ page }) => {
+  test('a prize opens the box prize popup, with no box rates', async ({ page }) => {
     await page.goto('/pages/luck/product')
     await topPage(page).getByTestId('prize').first().click()
     await expect(page.getByText('商品详情').first()).toBeVisible()
