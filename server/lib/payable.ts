@@ -6,6 +6,8 @@ import type { StandInState } from '../state.ts'
  * find orders through here, so they need not know every group.
  */
 export interface PayableOrder {
+  /** the order's record id, where its type has one apart from the number */
+  id?: number
   orderNo: string
   userId: number
   /** amount due, in cents */

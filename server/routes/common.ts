@@ -272,7 +272,7 @@ export default defineRoutes((r) => {
     const { orderNo, order } = ownOrder(state, user, body)
     const amount = formatMoney(order.amount)
     return {
-      id: (order as PayableOrder & { id?: number | string }).id ?? orderNo,
+      id: order.id ?? orderNo,
       system_order_no: orderNo,
       order_amount: amount,
       pay_amount: amount,
@@ -296,9 +296,14 @@ export default defineRoutes((r) => {
     const payType = textField(body, 'pay_type')
     if (payType === 'balance') return payFromBalance(state, user, body, 'shop_money', 'balance')
     if (payType === 'recycle') return payFromBalance(state, user, body, 'recycle_money', 'recycle')
-    const { orderNo, order } = ownOrder(state, user, body)
+    const { orderType, orderNo, order } = ownOrder(state, user, body)
     if (order.status === 1) return { paid: 1 }
     if (order.status !== 0) fail('订单已失效')
+    // nothing left to pay (shop money took it all): paid here, no channel
+    if (order.amount <= 0) {
+      payable(orderType).markPaid(state, orderNo, 'free')
+      return { free_pay: 1 }
+    }
     switch (payType) {
       case 'alipay_app':
       case 'alipay':

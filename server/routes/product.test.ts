@@ -163,4 +163,28 @@ describe('shop routes', () => {
     signOut()
     expect(await call('product_order/orderList', { page: 1 })).toMatchObject({ code: 401 })
   })
+
+  it('pays an order that shop money covers in "pay/pay" itself, and names the paid order by its id', async () => {
+    // 19.90 of goods, no freight, 50.00 of shop money: nothing left to pay
+    const [orderNo] = await data('product_order/createOrder', { product_id: 113, product_attr_value_id: 11301, num: 1, user_address_id: 1 })
+    const order = (await data('product_order/orderList', { page: 1 })).list[0]
+    expect(order).toMatchObject({ system_order_no: orderNo, total_amount: '0.00', status: 0 })
+    expect(await data('pay/pay', { order_type: 'product_order', order_no: orderNo, pay_type: 'alipay_h5' })).toEqual({ free_pay: 1 })
+    expect(await data('product_order/detail', { product_order_id: order.id })).toMatchObject({ status: 1, pay_type_str: '免支付' })
+    expect(await data('pay/getPayOrder', { order_type: 'product_order', order_no: orderNo })).toMatchObject({ id: order.id, system_order_no: orderNo, status: 1 })
+
+    // an order with something to pay still goes to its channel
+    const [dueNo] = await data('product_order/createOrder', { product_id: 103, num: 1, user_address_id: 1 })
+    expect(await data('pay/pay', { order_type: 'product_order', order_no: dueNo, pay_type: 'alipay_h5' })).toContain('alipay_submit')
+    expect((await data('pay/getPayOrder', { order_type: 'product_order', order_no: dueNo })).status).toBe(0)
+  })
+
+  it('answers the exchange rule the control set, until a reset', async () => {
+    expect(await data('common/getBoxExchangeRule')).toBe(fixture.exchange_rule)
+    await control('product/exchange-rule', { content: '<p>新规则</p>' })
+    expect(await data('common/getBoxExchangeRule')).toBe('<p>新规则</p>')
+    expect((await post('/__test/product/exchange-rule', { content: 5 })).status).not.toBe(200)
+    await control('reset')
+    expect(await data('common/getBoxExchangeRule')).toBe(fixture.exchange_rule)
+  })
 })

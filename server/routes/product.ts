@@ -107,6 +107,8 @@ interface ShopState {
   refunds: ProductRefund[]
   nextOrderId: number
   nextRefundId: number
+  /** the exchange list's rule text (HTML); the control "product/exchange-rule" replaces it */
+  exchangeRule: string
 }
 
 const ORDER_STATUS: Record<number, string> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成', 4: '已取消' }
@@ -177,6 +179,7 @@ export function shop(state: StandInState): ShopState {
     refunds: [],
     nextOrderId: 1,
     nextRefundId: 1,
+    exchangeRule: fixture.exchange_rule,
   }))
 }
 
@@ -468,7 +471,7 @@ registerPayable('product_order', {
   find(state, orderNo) {
     const o = shop(state).orders.find((x) => x.system_order_no === orderNo)
     if (!o) return null
-    return { orderNo: o.system_order_no, userId: o.user_id, amount: o.total, status: o.status === 0 ? 0 : o.status === 4 ? 4 : 1, title: orderTitle(o) }
+    return { id: o.id, orderNo: o.system_order_no, userId: o.user_id, amount: o.total, status: o.status === 0 ? 0 : o.status === 4 ? 4 : 1, title: orderTitle(o) }
   },
   markPaid,
 })
@@ -528,7 +531,7 @@ export default defineRoutes((r) => {
   r.open('product/productCategoryList', () => fixture.categories.map((c) => ({ ...c })))
   r.open('product/hotSearch', () => [...fixture.hot_search])
   r.open('product/productBrandList', () => fixture.brands.map((b) => ({ ...b })))
-  r.open('common/getBoxExchangeRule', () => fixture.exchange_rule)
+  r.open('common/getBoxExchangeRule', ({ state }) => shop(state).exchangeRule)
 
   r.open('product/detail', ({ body, state, user }) => detailJson(state, requireProduct(state, body), user))
 
@@ -710,6 +713,13 @@ export default defineRoutes((r) => {
     const p = requireProduct(state, body)
     if (typeof body.content !== 'string') fail('content must be a text')
     p.content = body.content
+    return { ok: true }
+  })
+
+  // Replaces the exchange list's rule: {content}.
+  r.control('product/exchange-rule', ({ body, state }) => {
+    if (typeof body.content !== 'string') fail('content must be a text')
+    shop(state).exchangeRule = body.content
     return { ok: true }
   })
 

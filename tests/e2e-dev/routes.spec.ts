@@ -24,6 +24,7 @@ const VISITS: Record<string, Visit> = {
   '/pages/box/detail': { query: '?boxId=101' },
   '/pages/achievement/detail': { query: '?id=30' },
   '/pages/drawlio/detail': { query: '?id=101' },
+  '/pages/product/buy': { query: '?type=product&productId=103&num=1' },
   // typed in, it is taken for a score invite link and replaced by the landing page
   '/pages/box/invite/score-center': { inApp: true },
 }

@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createCheckout, NO_ADDRESS, NO_METHOD, type CheckoutDeps, type CheckoutInput, type MethodPopup, type OrderState, type PopupOutcome } from './useCheckout'
+
+function setup(opts: { outcome?: PopupOutcome; state?: OrderState; numbers?: string[][] } = {}) {
+  const numbers = [...(opts.numbers ?? [['PO1'], ['PO2'], ['PO3']])]
+  const popup: MethodPopup = { popup: false, loading: false, init: vi.fn(async () => opts.outcome ?? 'open') }
+  const calls: string[] = []
+  const deps = {
+    createOrder: vi.fn(async () => numbers.shift() ?? []),
+    orderState: vi.fn(async () => opts.state ?? 'unpaid'),
+    getTemplate: vi.fn(async () => void calls.push('template')),
+    payOrder: vi.fn(async () => (calls.push('payOrder'), { form: 1 })),
+    pay: vi.fn(() => void calls.push('pay')),
+    showPaid: vi.fn(),
+    toast: vi.fn(),
+    popup: () => popup,
+  } satisfies CheckoutDeps
+  const checkout = createCheckout(deps)
+  return { deps, popup, calls, checkout }
+}
+
+const input = (over: Partial<CheckoutInput> = {}): CheckoutInput => ({ addressId: 1, productId: '101', specId: '10102', num: '1', remark: '', ...over })
+
+describe('checkout submit', () => {
+  it.each([
+    ['no address', undefined],
+    ['an empty address id', ''],
+  ])('%s: toasts and creates nothing', async (_name, addressId) => {
+    const { deps, checkout } = setup()
+    await checkout.goPay(input({ addressId }))
+    expect(deps.toast).toHaveBeenCalledWith(NO_ADDRESS)
+    expect(deps.createOrder).not.toHaveBeenCalled()
+    expect(checkout.loading.value).toBe(false)
+  })
+
+  it('creates the order with the picked address and opens the popup, busy until it closes', async () => {
+    const { deps, popup, checkout } = setup()
+    await checkout.goPay(input({ addressId: 7, remark: '周末送' }))
+    expect(deps.createOrder).toHaveBeenCalledWith({ addressId: 7, productId: '101', specId: '10102', num: '1', remark: '周末送' })
+    expect(popup.init).toHaveBeenCalledTimes(1)
+    expect(checkout.loading.value).toBe(true)
+    checkout.popupClosed()
+    expect(checkout.loading.value).toBe(false)
+  })
+
+  it('a tap while busy sends nothing more', async () => {
+    const { deps, checkout } = setup()
+    await Promise.all([checkout.goPay(input()), checkout.goPay(input())])
+    expect(deps.createOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, Partial<CheckoutInput>, OrderState, number, number]>([
+    ['same address and remark, order unpaid: the popup again', {}, 'unpaid', 1, 2],
+    ['another remark: a new order', { remark: '放门口' }, 'unpaid', 2, 2],
+    ['another address: a new order', { addressId: 2 }, 'unpaid', 2, 2],
+    ['the order no longer payable: a new order', {}, 'gone', 2, 2],
+  ])('second tap, %s', async (_name, change, state, orders, inits) => {
+    const { deps, popup, checkout } = setup({ state })
+    await checkout.goPay(input())
+    checkout.popupClosed()
+    await checkout.goPay(input(change))
+    expect(deps.createOrder).toHaveBeenCalledTimes(orders)
+    expect(popup.init).toHaveBeenCalledTimes(inits)
+    expect(checkout.loading.value).toBe(true)
+  })
+
+  it('second tap on an order paid meanwhile shows it paid and makes none', async () => {
+    const { deps, checkout } = setup({ state: 'paid' })
+    await checkout.goPay(input())
+    checkout.popupClosed()
+    await checkout.goPay(input())
+    expect(deps.createOrder).toHaveBeenCalledTimes(1)
+    expect(deps.showPaid).toHaveBeenCalledWith('PO1')
+    expect(checkout.loading.value).toBe(false)
+  })
+
+  it.each<[PopupOutcome, boolean, boolean]>([
+    ['empty', false, true],
+    ['failed', false, false],
+    ['signed-out', false, false],
+    ['paying', true, false],
+    ['open', true, false],
+  ])('popup outcome %s: busy %s, "暂无可用的支付方式" %s', async (outcome, busy, toasted) => {
+    const { deps, checkout } = setup({ outcome })
+    await checkout.goPay(input())
+    expect(checkout.loading.value).toBe(busy)
+    expect(vi.mocked(deps.toast).mock.calls.some(([t]) => t === NO_METHOD)).toBe(toasted)
+  })
+
+  it('a failed createOrder frees the button and opens nothing', async () => {
+    const { deps, popup, checkout } = setup()
+    deps.createOrder.mockRejectedValueOnce({ code: 0, msg: '库存不足' })
+    await checkout.goPay(input())
+    expect(popup.init).not.toHaveBeenCalled()
+    expect(checkout.loading.value).toBe(false)
+  })
+})
+
+describe('checkout pay', () => {
+  it('waits for the template, then pays the first order number without a callback', async () => {
+    const { deps, calls, checkout } = setup({ numbers: [['PO7', 'PO8']] })
+    await checkout.goPay(input())
+    await checkout.doPay('alipay_h5')
+    expect(calls).toEqual(['template', 'payOrder', 'pay'])
+    expect(deps.payOrder).toHaveBeenCalledWith({ orderNo: 'PO7', payType: 'alipay_h5', orderType: 'product_order' })
+    expect(deps.pay).toHaveBeenCalledWith({ form: 1 }, { payment: 'alipay_h5', orderNo: 'PO7', orderType: 'product_order' })
+    expect(vi.mocked(deps.pay).mock.calls[0]).toHaveLength(2)
+    expect(checkout.loading.value).toBe(false)
+  })
+
+  it('a failed payOrder clears the popup busy state and the button, and pays nothing', async () => {
+    const { deps, popup, checkout } = setup()
+    await checkout.goPay(input())
+    popup.loading = true
+    deps.payOrder.mockRejectedValueOnce({ code: 0, msg: '订单已失效' })
+    await checkout.doPay('wxpay_h5')
+    expect(deps.pay).not.toHaveBeenCalled()
+    expect(popup.loading).toBe(false)
+    expect(checkout.loading.value).toBe(false)
+  })
+
+  it('closing the popup while the payment data is on its way keeps the button busy until it is back', async () => {
+    const { deps, checkout } = setup()
+    await checkout.goPay(input())
+    let answer: (v: { form: number }) => void = () => undefined
+    deps.payOrder.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const paying = checkout.doPay('alipay_h5')
+    await Promise.resolve()
+    checkout.popupClosed()
+    expect(checkout.loading.value).toBe(true)
+    answer({ form: 1 })
+    await paying
+    expect(deps.pay).toHaveBeenCalledTimes(1)
+    expect(checkout.loading.value).toBe(false)
+  })
+})
