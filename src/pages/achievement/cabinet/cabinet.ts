@@ -2,6 +2,7 @@
 // the freight of the picks and the texts built from the server's answers.
 import type { AddressItem } from '@/api/user'
 import { failureMessage } from '@/http/failure'
+import { isSet } from '../detail/draw'
 import type { CabinetRow } from '@/api/achievement'
 
 export type CabinetTab = 'stock' | 'presale' | 'shipping'
@@ -13,10 +14,7 @@ export const CABINET_TABS: ReadonlyArray<{ key: CabinetTab; name: string }> = [
   { key: 'shipping', name: '发货订单' },
 ]
 
-/** A server field is set when present and not 0, false, null or empty text ("0" is set). */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== false && value !== ''
-}
+export { isSet }
 
 export function tabName(key: string): string {
   return CABINET_TABS.find((t) => t.key === key)?.name ?? '赏品'
