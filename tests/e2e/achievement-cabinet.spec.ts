@@ -35,6 +35,15 @@ async function recordToasts(page: Page) {
 }
 const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
+/** A pull-down inside the cabinet's list, as a finger draws it. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 195
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] })
+  for (let y = 320; y <= 700; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 const cabinetLoads = async (page: Page) => (await requestLog(page, 'achievement/cabinet')).filter((e) => e.kind === 'api').length
 
 test.describe('achievement cabinet, paying freight in the shell', () => {
@@ -229,6 +238,47 @@ test.describe('achievement cabinet', () => {
     await dialog(page).click()
     await expect(dialog(page)).toBeVisible()
     await page.mouse.click(20, 820)
+    await expect(dialog(page)).toHaveCount(0)
+  })
+
+  test('a late answer of a tab left meanwhile, or of a closed dialog, changes nothing; a pull-down reloads', async ({ page }) => {
+    await signInAs(page)
+    await grant(page, 30, 'B')
+    await grant(page, 31, 'A')
+    await open(page)
+    await expect(cards(page)).toHaveCount(1)
+
+    let holdStock = true
+    await page.route('**/api/achievement/cabinet', async (route) => {
+      if (holdStock && route.request().postDataJSON()?.tab === 'stock') await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    const before = await cabinetLoads(page)
+    await pullDown(page)
+    await tab(page, '预售赏品').click()
+    await expect(cards(page).locator('[data-test="presale"]')).toHaveCount(1)
+    // the pull-down's stock answer comes after the tab's presale answer
+    await expect.poll(async () => (await requestLog(page, 'achievement/cabinet')).slice(before).map((e) => e.body.tab)).toEqual(['presale', 'stock'])
+    await page.waitForTimeout(300)
+    await expect(cards(page).locator('[data-test="presale"]')).toHaveCount(1)
+    await expect(tab(page, '预售赏品')).toHaveClass(/is-active/)
+    holdStock = false
+
+    await page.route('**/api/achievement/cabinetDetail', async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await page.clock.install()
+    const box = (await cards(page).boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.clock.runFor(600)
+    await page.mouse.up()
+    await expect(dialog(page)).toBeVisible()
+    await root(page).locator('[data-test="dialog-close"]').click()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect.poll(async () => (await requestLog(page, 'achievement/cabinetDetail')).length).toBe(1)
+    await page.waitForTimeout(300)
     await expect(dialog(page)).toHaveCount(0)
   })
 })
