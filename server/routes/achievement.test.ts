@@ -7,7 +7,7 @@ import { getPayable } from '../lib/payable.ts'
 
 type Row = Record<string, any>
 
-const { standIn, data, call, control, demo } = useStandInServer()
+const { standIn, data, call, control, demo, url } = useStandInServer()
 
 describe('achievement draw', () => {
   it('lists the sets with their current box, old boxes as history', async () => {
@@ -83,5 +83,55 @@ describe('achievement draw', () => {
     expect((await call('achievement/createOrder', { id: 30, num: 1 })).msg).toBe('请先填写收货地址')
     expect(await data('achievement/havaTry', { id: 30, num: 5 })).toHaveLength(5)
     expect(await data('achievement/detail', { id: 30 })).toMatchObject({ remaining_count: 14 })
+  })
+})
+
+describe('achievement cabinet', () => {
+  const grant = async (set_id: number, grade: string, mobile?: string) => (await control('achievement/grant', { set_id, grade, ...(mobile ? { mobile } : {}) })).id as number
+  const tab = async (name: string) => (await data('achievement/cabinet', { tab: name })).list as Row[]
+
+  it('grants prizes by grade into the tab they belong to, without taking stock', async () => {
+    const b = await grant(30, 'B')
+    const presale = await grant(31, 'a')
+    const last = await grant(30, 'last')
+    expect((await tab('stock')).map((r) => [r.id, r.grade, r.can_ship, r.status, r.delivery_amount])).toEqual([
+      [last, 'Last', 1, 0, '0.00'],
+      [b, 'B', 1, 0, '8.00'],
+    ])
+    expect(await tab('presale')).toMatchObject([{ id: presale, grade: 'A', is_presale: 1, can_ship: 0, status_text: '预售中' }])
+    expect(await data('achievement/detail', { id: 30 })).toMatchObject({ remaining_count: 14 })
+  })
+
+  it.each([
+    ['unknown set', { set_id: 99, grade: 'A' }],
+    ['grade the set lacks', { set_id: 32, grade: 'C' }],
+    ['unknown user', { set_id: 30, grade: 'A', mobile: '13000000000' }],
+  ])('grant refuses a %s', async (_name, body) => {
+    const res = await fetch(url('/__test/achievement/grant'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    expect(res.status).toBeGreaterThanOrEqual(400)
+  })
+
+  it('makes one freight order per draw set and pays them apart', async () => {
+    const ids = [await grant(30, 'B'), await grant(30, 'A'), await grant(31, 'C')]
+    const ship = await data('achievement/applyShip', { ids, address_id: 1 })
+    expect(ship).toMatchObject({ ok: 3, need_pay: 1, freight: '14.00' })
+    expect(ship.pay_order_nos).toHaveLength(2)
+    const [first, second] = ship.pay_order_nos
+    expect(getPayable('box_order_buy')!.find(standIn.state, first)).toMatchObject({ amount: 800, status: 0 })
+    expect(getPayable('box_order_buy')!.find(standIn.state, second)).toMatchObject({ amount: 600, status: 0 })
+    await control('mark-paid', { order_type: 'box_order_buy', order_no: first })
+    expect((await tab('shipping')).map((r) => r.id).sort()).toEqual(ids.slice(0, 2).sort())
+    expect(await tab('stock')).toMatchObject([{ id: ids[2], status: 1, status_text: '待付运费' }])
+  })
+
+  it('ships freight-free picks at once and refuses presale prizes', async () => {
+    const free = [await grant(30, 'A'), await grant(30, 'Last')]
+    expect(await data('achievement/applyShip', { ids: free, address_id: 1 })).toEqual({ ok: 2, need_pay: 0, pay_order_nos: [], freight: '0.00' })
+    expect((await tab('shipping')).map((r) => r.status_text)).toEqual(['待发货', '待发货'])
+
+    const presale = await grant(31, 'A')
+    const b = await grant(30, 'B')
+    expect((await call('achievement/applyShip', { ids: [b, presale], address_id: 1 })).msg).toBe('预售赏品暂不可发货')
+    expect(await tab('stock')).toMatchObject([{ id: b, status: 0 }])
   })
 })

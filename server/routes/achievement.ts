@@ -468,6 +468,10 @@ function cabinetRow(state: StandInState, user: User, item: CabinetItem, full = f
   return row
 }
 
+function isPresale(s: AchievementState, item: CabinetItem): boolean {
+  return s.sets.get(item.setId)!.def.prizes[item.prize].is_presale === 1
+}
+
 function idList(value: unknown): number[] {
   const raw = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : value === undefined ? [] : [value]
   return raw.map((v) => Number(v)).filter((n) => Number.isInteger(n) && n > 0)
@@ -616,9 +620,8 @@ export default defineRoutes((r) => {
     const tab = textField(body, 'tab') || 'stock'
     const items = ach(state).cabinet.filter((item) => {
       if (item.userId !== user.id) return false
-      const presale = ach(state).sets.get(item.setId)!.def.prizes[item.prize].is_presale === 1
       if (tab === 'shipping') return item.status >= 2
-      return item.status <= 1 && presale === (tab === 'presale')
+      return item.status <= 1 && isPresale(ach(state), item) === (tab === 'presale')
     })
     const list = items.reverse().map((item) => cabinetRow(state, user, item))
     return { list, total: list.length }
@@ -639,30 +642,68 @@ export default defineRoutes((r) => {
     const items = ids.map((id) => s.cabinet.find((x) => x.id === id && x.userId === user.id))
     if (items.some((x) => !x || x.status > 1)) fail('赏品状态已变化，请刷新后重试')
     const picked = items as CabinetItem[]
+    if (picked.some((x) => isPresale(s, x))) fail('预售赏品暂不可发货')
     // A new request replaces an unpaid freight order of any of these prizes.
     for (const no of new Set(picked.map((x) => x.freightOrderNo).filter(Boolean))) {
       const old = s.freight.get(no)
       if (old && old.status === 0) old.status = 3
       for (const x of s.cabinet) if (x.freightOrderNo === no && x.status === 1) Object.assign(x, { status: 0, freightOrderNo: '' })
     }
-    const freight = picked.reduce((sum, x) => sum + parseMoney(s.sets.get(x.setId)!.def.prizes[x.prize].delivery_amount), 0)
+    const freightOf = (x: CabinetItem) => parseMoney(s.sets.get(x.setId)!.def.prizes[x.prize].delivery_amount)
     for (const x of picked) x.addressId = addressId
-    if (freight === 0) {
-      for (const x of picked) x.status = 2
-      return { ok: picked.length, need_pay: 0, pay_order_nos: [], freight: '0.00' }
+    // One freight order per draw set of the picks; a set whose picks carry no freight waits for shipment at once.
+    const bySet = new Map<number, CabinetItem[]>()
+    for (const x of picked) bySet.set(x.setId, [...(bySet.get(x.setId) ?? []), x])
+    const orderNos: string[] = []
+    let total = 0
+    for (const group of bySet.values()) {
+      const amount = group.reduce((sum, x) => sum + freightOf(x), 0)
+      if (amount === 0) {
+        for (const x of group) x.status = 2
+        continue
+      }
+      const order: FreightOrder = {
+        orderNo: serialNo(state, fixture.freightPrefix),
+        userId: user.id,
+        itemIds: group.map((x) => x.id),
+        amount,
+        status: 0,
+        addressId,
+        createdAt: state.now(),
+      }
+      s.freight.set(order.orderNo, order)
+      for (const x of group) Object.assign(x, { status: 1, freightOrderNo: order.orderNo })
+      orderNos.push(order.orderNo)
+      total += amount
     }
-    const order: FreightOrder = {
-      orderNo: serialNo(state, fixture.freightPrefix),
+    return { ok: picked.length, need_pay: orderNos.length > 0 ? 1 : 0, pay_order_nos: orderNos, freight: formatMoney(total) }
+  })
+
+  // Puts a won prize of a grade into a user's cabinet, without a draw and without taking stock.
+  r.control('achievement/grant', ({ body, state }) => {
+    const s = ach(state)
+    const user = state.findUserByMobile(textField(body, 'mobile') || '13800138000')
+    if (!user) fail('user not found')
+    const set = s.sets.get(intField(body, 'set_id'))
+    if (!set) fail('unknown set_id')
+    const grade = textField(body, 'grade').toUpperCase()
+    const prize = set.def.prizes.findIndex((p) => p.grade.toUpperCase() === grade)
+    if (prize < 0) fail(`set ${set.def.id} has no grade ${grade}`)
+    const item: CabinetItem = {
+      id: s.nextItemId++,
       userId: user.id,
-      itemIds: picked.map((x) => x.id),
-      amount: freight,
+      setId: set.def.id,
+      round: currentBox(set).round,
+      prize,
+      orderNo: serialNo(state, fixture.boxPrefix),
+      at: state.now(),
       status: 0,
-      addressId,
-      createdAt: state.now(),
+      addressId: 0,
+      freightOrderNo: '',
+      trackingSn: '',
     }
-    s.freight.set(order.orderNo, order)
-    for (const x of picked) Object.assign(x, { status: 1, freightOrderNo: order.orderNo })
-    return { ok: picked.length, need_pay: 1, pay_order_nos: [order.orderNo], freight: formatMoney(freight) }
+    s.cabinet.push(item)
+    return { ok: true, id: item.id }
   })
 
   // Moves a requested prize on: shipped with a tracking number, or (done: true) received.

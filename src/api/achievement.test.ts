@@ -131,6 +131,15 @@ describe('achievement requests', () => {
     ])
   })
 
+  it.each([
+    [null, []],
+    [{ list: 'none', total: 0 }, []],
+    [{ list: [{ id: '7' }], total: 1 }, [{ id: '7' }]],
+  ])('the cabinet answer %j always carries a list', async (answer, rows) => {
+    post.mockResolvedValue(answer)
+    expect((await achievement.cabinet('presale')).list).toEqual(rows)
+  })
+
   it('maps the list rows and fails on a null answer', async () => {
     post.mockResolvedValueOnce({ total: 2, list: [{ id: 30, image: 'a.png', image_str: 'https://m/a.png' }] })
     expect(await achievement.list({ page: 1, row: 30 })).toEqual({ total: 2, list: [{ id: 30, image: 'https://m/a.png', image_str: 'https://m/a.png' }] })

@@ -149,18 +149,22 @@ export interface AchievementRules {
 
 /** A won prize in the cabinet; the detail adds the consignee and the tracking. */
 export interface CabinetRow {
-  id: number
+  /** compared as sent: a number and a text are different ids */
+  id: number | string
   product_id?: number | string
-  name: string
+  name?: string
   image?: string
-  image_str: string
-  grade: string
-  is_presale?: number
-  can_ship: number
-  /** 0 may ship, 1 freight unpaid, 2 waits for shipping, 3 shipped, 5 done */
-  status: number
-  status_text: string
-  delivery_amount?: string
+  image_str?: string
+  /** "A" to "D", "Last" or another grade the server names */
+  grade?: string
+  is_presale?: number | string | boolean | null
+  /** 1: may be shipped */
+  can_ship?: number | string | boolean | null
+  /** 0 may ship, 1 freight unpaid, 2 waits for shipping, 3 shipped, 4 to review, 5 and above done */
+  status?: number | string | null
+  status_text?: string
+  /** this prize's freight in yuan */
+  delivery_amount?: number | string
   series_name?: string
   round?: number
   order_no?: string
@@ -177,10 +181,11 @@ export interface CabinetPage {
   total?: number
 }
 
-/** A shipment request; with need_pay 1 the freight orders in pay_order_nos are paid first. */
+/** A shipment request; with need_pay set the freight orders in pay_order_nos are paid first. */
 export interface ShipRequestAnswer {
+  /** prizes whose shipment was requested */
   ok?: number
-  need_pay: number | string
+  need_pay?: number | string
   pay_order_nos?: string[]
   freight?: string
 }
@@ -335,8 +340,9 @@ export const achievement = {
   },
 
   /** Cabinet rows of one tab: "stock", "presale" or "shipping". */
-  cabinet(tab = 'stock'): Promise<CabinetPage> {
-    return http.post<CabinetPage>('achievement/cabinet', { tab })
+  async cabinet(tab = 'stock'): Promise<CabinetPage> {
+    const answer = await http.post<Partial<CabinetPage> | null>('achievement/cabinet', { tab })
+    return { ...answer, list: list<CabinetRow>(answer?.list) }
   },
 
   cabinetDetail(id: number | string): Promise<CabinetRow> {

@@ -7,7 +7,9 @@ import { usesScaffold } from './registry'
 const BUILT = new Set([
   '/',
   '/components/avatar-cropper/avatar-cropper',
+  '/pages/achievement/cabinet',
   '/pages/achievement/detail',
+  '/pages/achievement/index',
   '/pages/box/appraise',
   '/pages/box/detail',
   '/pages/box/invite/center',
