@@ -11,12 +11,14 @@ vi.mock('@/util/toast', () => ({ toast: (t: string) => toasts.push(t) }))
 
 import { clearStorageSync, setStorageSync } from '@/platform'
 import { checkinDailyModalDismissKey } from '@/pages/checkin/checkinShared'
-import { signToastText, useDailyCheckin } from './dailyCheckin'
+import { loadDailyCheckinDeps, signToastText, useDailyCheckin } from './dailyCheckin'
 
 const signIn = (id: number) => setStorageSync('lifeData', { vuexUserinfo: { token: `t${id}`, id } })
 const running = { record_id: 1, status: '0', current_day: 5, today_total: 1, today_done: 0, product: { id: 1, image: 'uploads/a.png' } }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the kit's chunk is fetched once; the checks then run on fake timers alone
+  await loadDailyCheckinDeps()
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2026, 2, 8, 10))
   clearStorageSync()
@@ -43,9 +45,9 @@ describe('the reminder check', () => {
   it('asks 2000 ms after the show, once however often the tab shows', async () => {
     signIn(7)
     const d = useDailyCheckin()
-    d.scheduleDailyCheckin()
+    void d.scheduleDailyCheckin()
     await vi.advanceTimersByTimeAsync(1500)
-    d.scheduleDailyCheckin()
+    void d.scheduleDailyCheckin()
     await vi.advanceTimersByTimeAsync(1999)
     expect(api.getMyChallenge).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -57,11 +59,11 @@ describe('the reminder check', () => {
 
   it('runs nothing for a visitor, nor after a dismissal of this user today', async () => {
     const d = useDailyCheckin()
-    d.scheduleDailyCheckin()
+    void d.scheduleDailyCheckin()
     await vi.advanceTimersByTimeAsync(3000)
     signIn(7)
     setStorageSync(checkinDailyModalDismissKey(7), '1')
-    d.scheduleDailyCheckin()
+    void d.scheduleDailyCheckin()
     await vi.advanceTimersByTimeAsync(3000)
     expect(api.getMyChallenge).not.toHaveBeenCalled()
   })
@@ -70,17 +72,19 @@ describe('the reminder check', () => {
     signIn(7)
     const d = useDailyCheckin()
     d.onDailyClose()
+    await vi.advanceTimersByTimeAsync(0)
     expect(localStorage.getItem(checkinDailyModalDismissKey(7))).not.toBeNull()
     // another account on the same tab
     signIn(8)
-    d.scheduleDailyCheckin()
+    void d.scheduleDailyCheckin()
     await vi.advanceTimersByTimeAsync(2000)
     expect(d.showCheckinDaily.value).toBe(true)
     d.onDailyClose()
+    await vi.advanceTimersByTimeAsync(0)
     // past midnight, the first user is reminded again
     signIn(7)
     vi.setSystemTime(new Date(2026, 2, 9, 0, 5))
-    d.scheduleDailyCheckin()
+    void d.scheduleDailyCheckin()
     await vi.advanceTimersByTimeAsync(2000)
     expect(d.showCheckinDaily.value).toBe(true)
     expect(api.getMyChallenge).toHaveBeenCalledTimes(2)
@@ -94,10 +98,10 @@ describe('the reminder check', () => {
     signIn(7)
     api.getMyChallenge.mockResolvedValue(record)
     const d = useDailyCheckin()
-    d.scheduleDailyCheckin()
+    void d.scheduleDailyCheckin()
     await vi.advanceTimersByTimeAsync(2000)
     expect(d.showCheckinDaily.value).toBe(false)
-    d.scheduleDailyCheckin()
+    void d.scheduleDailyCheckin()
     await vi.advanceTimersByTimeAsync(2000)
     expect(api.getMyChallenge).toHaveBeenCalledTimes(2)
   })
@@ -105,7 +109,7 @@ describe('the reminder check', () => {
   it('a hide cancels the pending check', async () => {
     signIn(7)
     const d = useDailyCheckin()
-    d.scheduleDailyCheckin()
+    void d.scheduleDailyCheckin()
     d.cancelDailyCheckin()
     await vi.advanceTimersByTimeAsync(3000)
     expect(api.getMyChallenge).not.toHaveBeenCalled()
@@ -122,6 +126,7 @@ describe('the reminder action', () => {
     void d.goCheckin()
     void d.goCheckin()
     expect(d.showCheckinDaily.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
     answer({ current_day: 6 })
     await vi.runAllTimersAsync()
     expect(api.performSign).toHaveBeenCalledTimes(1)

@@ -1,22 +1,26 @@
 // The home tab's daily check-in reminder: 2000 ms after the tab shows, a signed-in user whose
 // challenge runs and whose day is still open sees the reminder; its action signs and opens the
 // challenge page. The user id and the date are read at every check, so a tab kept open across
-// midnight or a second account signed in without a reload uses its own dismissal.
+// midnight or a second account signed in without a reload uses its own dismissal. The check-in
+// kit and API come in a chunk of their own with the first check.
 import { ref, shallowRef } from 'vue'
-import { checkin, type ChallengeRecord, type SignAnswer } from '@/api/checkin'
+import type { ChallengeRecord, SignAnswer } from '@/api/checkin'
 import { isCheckinTabEnabled } from '@/app/featureSwitches'
 import { route } from '@/app/route'
 import { failureMessage } from '@/http/failure'
-import { isLoggedIn } from '@/session/loginSession'
 import { readLifeData } from '@/store'
 import { toast } from '@/util/toast'
-import {
-  CHECKIN_CHALLENGE_PATH,
-  hasCheckinDailyModalDismissedToday,
-  markCheckinDailyModalDismissedToday,
-  resolveCheckinImage,
-  shouldShowCheckinDaily,
-} from '@/pages/checkin/checkinShared'
+
+type Deps = typeof import('./dailyCheckinDeps')
+let depsLoad: Promise<Deps> | null = null
+
+export function loadDailyCheckinDeps(): Promise<Deps> {
+  depsLoad ??= import('./dailyCheckinDeps').catch((err: unknown) => {
+    depsLoad = null
+    throw err
+  })
+  return depsLoad
+}
 
 const CHECK_DELAY_MS = 2000
 
@@ -45,9 +49,9 @@ export function checkinUid(): number | string {
   }
 }
 
-function signedIn(): boolean {
+function signedIn(deps: Deps): boolean {
   try {
-    return isLoggedIn()
+    return deps.isLoggedIn()
   } catch {
     return false
   }
@@ -59,57 +63,70 @@ export function useDailyCheckin() {
   const checkinChallenge = shallowRef<ChallengeRecord | null>(null)
   const checkinSigning = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
+  // a schedule waiting for the kit is void once cancelled or scheduled again
+  let generation = 0
 
   function cancelDailyCheckin(): void {
+    generation += 1
     if (timer) clearTimeout(timer)
     timer = null
   }
 
   async function checkDailyCheckin(): Promise<void> {
     timer = null
-    if (showCheckinDaily.value || hasCheckinDailyModalDismissedToday(checkinUid())) return
+    const deps = await loadDailyCheckinDeps()
+    if (showCheckinDaily.value || deps.hasCheckinDailyModalDismissedToday(checkinUid())) return
     const uid = checkinUid()
     let record: ChallengeRecord | null
     try {
-      record = await checkin.getMyChallenge({ silent: true })
+      record = await deps.checkin.getMyChallenge({ silent: true })
     } catch {
       return
     }
     // an account that changed while asking has a reminder of its own
-    if (!record || count(record.status) !== 0 || !signedIn() || uid !== checkinUid()) return
-    if (!shouldShowCheckinDaily(record)) return
-    if (showCheckinDaily.value || hasCheckinDailyModalDismissedToday(uid)) return
+    if (!record || count(record.status) !== 0 || !signedIn(deps) || uid !== checkinUid()) return
+    if (!deps.shouldShowCheckinDaily(record)) return
+    if (showCheckinDaily.value || deps.hasCheckinDailyModalDismissedToday(uid)) return
     const product = record.product
-    checkinChallenge.value = product?.image ? { ...record, product: { ...product, image: resolveCheckinImage(product.image) } } : record
+    checkinChallenge.value = product?.image ? { ...record, product: { ...product, image: deps.resolveCheckinImage(product.image) } } : record
     showCheckinDaily.value = true
   }
 
-  function scheduleDailyCheckin(): void {
+  async function scheduleDailyCheckin(): Promise<void> {
     if (!enabled || showCheckinDaily.value) return
-    if (!signedIn()) return
-    if (hasCheckinDailyModalDismissedToday(checkinUid())) return
-    cancelDailyCheckin()
-    timer = setTimeout(() => void checkDailyCheckin(), CHECK_DELAY_MS)
+    const mine = ++generation
+    let deps: Deps
+    try {
+      deps = await loadDailyCheckinDeps()
+    } catch {
+      return
+    }
+    if (mine !== generation || showCheckinDaily.value) return
+    if (!signedIn(deps)) return
+    if (deps.hasCheckinDailyModalDismissedToday(checkinUid())) return
+    if (timer) clearTimeout(timer)
+    timer = setTimeout(() => void checkDailyCheckin().catch(() => undefined), CHECK_DELAY_MS)
   }
 
   function onDailyClose(): void {
     showCheckinDaily.value = false
-    markCheckinDailyModalDismissedToday(checkinUid())
+    void loadDailyCheckinDeps().then((deps) => deps.markCheckinDailyModalDismissedToday(checkinUid()))
   }
 
   async function goCheckin(): Promise<void> {
     if (checkinSigning.value) return
     checkinSigning.value = true
     showCheckinDaily.value = false
-    markCheckinDailyModalDismissedToday(checkinUid())
+    const deps = await loadDailyCheckinDeps()
+    deps.markCheckinDailyModalDismissedToday(checkinUid())
     try {
-      const result = await checkin.performSign()
+      const result = await deps.checkin.performSign()
       toast(signToastText(result))
     } catch (err) {
       toast(failureMessage(err, '签到失败，请到打卡页重试', false))
     } finally {
       checkinSigning.value = false
-      route(CHECKIN_CHALLENGE_PATH)
+      route(deps.CHECKIN_CHALLENGE_PATH)
     }
   }
 
