@@ -90,6 +90,11 @@ const MEDIA: Record<string, () => string> = {
   '/uploads/20260720/65926a94c4f8a9cf425b069eceec75cd.png': () => icon('#ff2442', text(48, 58, 24, '#fff', '小红书')),
   '/uploads/20260716/7468ca89adff05537bb9f72663baf50e.png': () =>
     icon('#2563eb', '<path d="M48 16l9 19 21 3-15 14 4 21-19-10-19 10 4-21-15-14 21-3z" fill="#fff"/>'),
+  // the home tab's feature cards (the boxes card shares the box task icon above)
+  '/uploads/20260726/7e47b2fc2cdbca36ea1decccfc32fcb1.png': () =>
+    svg(96, 96, '<path d="M28 14h40v22a20 20 0 0 1-40 0z" fill="#f5b400"/><path d="M28 20H14c0 14 6 20 16 22M68 20h14c0 14-6 20-16 22" stroke="#f5b400" stroke-width="6" fill="none"/><rect x="42" y="54" width="12" height="16" fill="#d99a00"/><rect x="28" y="70" width="40" height="12" rx="4" fill="#8a5a00"/><path d="M48 22l4 8 9 1-7 6 2 9-8-5-8 5 2-9-7-6 9-1z" fill="#fff6cc"/>'),
+  '/uploads/20260619/4b033b1c6aa729c94301dc523771d5fe.png': () =>
+    svg(96, 96, '<rect x="12" y="20" width="72" height="64" rx="12" fill="#ff7aa8"/><rect x="12" y="20" width="72" height="20" rx="10" fill="#e4477f"/><rect x="28" y="10" width="8" height="20" rx="4" fill="#7a1f43"/><rect x="60" y="10" width="8" height="20" rx="4" fill="#7a1f43"/><path d="M32 60l10 10 22-22" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'),
   // guide pictures
   '/uploads/20260727/cadd693934911fd87cfbe312aa4b7586.png': () => shot('经典版 打卡进度', '#9af06a'),
   '/uploads/20260728/41529f6b667fc7bf07f9da29ea0edba4.png': () => shot('新版 打卡进度', '#ffe94a'),

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandInServer } from '../testing.ts'
 import { checkinArt, checkinArtPaths } from '../lib/checkinArt.ts'
 
-const { call, data, control, url } = useStandInServer()
+const { call, data, control, post, url } = useStandInServer()
 
 const DAY = 86_400_000
 const advance = (days: number) => control('clock', { advanceMs: days * DAY })
@@ -275,6 +275,24 @@ describe('check-in challenge page states', () => {
     expect(tasks[4].douyin).toMatchObject({ monitor_status: 3, is_soft_warn: 1, can_edit_link: 1 })
     await advance(0.5)
     expect((await data('checkin/myChallenge')).today_tasks[3].xiaohongshu.monitor_status).toBe(3)
+  })
+
+  it('a seeded App Store task shows on every client; the review control approves or rejects the one that waits', async () => {
+    await seed({ state: 'running', day: 3, tasks: [{ type: 'sign' }, { type: 'appstore_review' }] })
+    const task = (await data('checkin/myChallenge')).today_tasks[1]
+    expect(task).toMatchObject({ type: 'appstore_review', appstore: { review_status: -1 } })
+    expect((await post('/__test/checkin/review', { decision: 'approve' })).status).not.toBe(200)
+
+    await data('checkin/submitAppstoreReview', { task_id: task.id, screenshot_url: '/uploads/a.png' })
+    expect((await call('checkin/submitAppstoreReview', { task_id: task.id, screenshot_url: '/uploads/b.png' })).msg).toBe('已提交，等待后台审核')
+    await control('checkin/review', { decision: 'reject', reason: '截图看不清' })
+    expect((await data('checkin/myChallenge')).today_tasks[1].appstore).toEqual({ review_status: 2, reject_reason: '截图看不清' })
+
+    // a rejected review may be sent again, and its approval counts the day
+    await data('checkin/submitAppstoreReview', { task_id: task.id, screenshot_url: '/uploads/b.png' })
+    expect((await data('checkin/myChallenge')).today_tasks[1].appstore.review_status).toBe(0)
+    await control('checkin/review', { decision: 'approve' })
+    expect(await data('checkin/myChallenge')).toMatchObject({ current_day: 4, day_settled_lock: 1, today_tasks: [{}, { done: 1, appstore: { review_status: 1 } }] })
   })
 })
 

@@ -76,8 +76,18 @@ interface DayTask {
   /** progress of a counted task (invites, boxes); else 0, or the target once done */
   finishNum?: number
   monitor?: Monitor
-  review?: { screenshot: string; comment: string; submitAt: number; approved: boolean; rejected?: string }
+  review?: Review
   boxVideo?: BoxVideo
+  /** laid down by a test seed: shown to every client type */
+  seeded?: boolean
+}
+
+interface Review {
+  screenshot: string
+  comment: string
+  submitAt: number
+  approved: boolean
+  rejected?: string
 }
 
 interface Penalty {
@@ -509,7 +519,8 @@ function recordJson(state: StandInState, ch: Challenge, clientType: string): Rec
   const settledToday = ch.settled.has(today)
   const borrowed = ch.borrowDay === today && !settledToday
   const lastDay = [...ch.settled.keys()].sort().pop() ?? ''
-  const tasks = ch.status === 0 ? tasksOf(ch, today).filter((t) => t.type !== 'appstore_review' || clientType === 'ios') : []
+  // The App Store task is the iOS app's; a seeded one shows on every client.
+  const tasks = ch.status === 0 ? tasksOf(ch, today).filter((t) => t.type !== 'appstore_review' || clientType === 'ios' || t.seeded) : []
   const boxNeed = boxesToRenew(ch)
   const phase = Math.min(Math.ceil(ch.totalDays / 30), Math.floor(Math.min(done, ch.totalDays - 1) / 30) + 1)
   const seeded = ch.todayCounts?.day === today && !settledToday && !borrowed ? ch.todayCounts : null
@@ -608,6 +619,7 @@ function seededTasks(ch: Challenge, day: string, specs: unknown[], now: number):
       targetId: intField(spec, 'target_id', 0),
       targetNum: intField(spec, 'target_num', VIDEO_TYPES.has(type) ? S.videoHours : 1),
       done: spec.done === true || spec.done === 1,
+      seeded: true,
       ...(spec.finish_num !== undefined ? { finishNum: intField(spec, 'finish_num') } : {}),
     }
     const video = textField(spec, 'video')
@@ -829,7 +841,8 @@ export default defineRoutes((r) => {
     const task = todayTask(ch, today, body, new Set(['appstore_review']))
     const screenshot = textField(body, 'screenshot_url')
     if (!screenshot) fail('请上传评价截图')
-    if (task.review) fail('已提交，等待后台审核')
+    if (task.done) fail('该任务已完成')
+    if (task.review && !task.review.rejected) fail('已提交，等待后台审核')
     task.review = { screenshot, comment: textField(body, 'comment_text'), submitAt: state.now(), approved: false }
     return recordJson(state, ch, clientType)
   })
@@ -944,6 +957,26 @@ export default defineRoutes((r) => {
     const remove = Array.isArray(body.remove) ? body.remove.map(String) : []
     checkinState(state).overlays.set(user.id, { fields, remove })
     return { ok: true }
+  })
+
+  // Decides the user's App Store review that waits for the back office: approve (the task and the
+  // day count) or reject with a reason (`review_status` 2, the user may upload again).
+  r.control('checkin/review', ({ body, state }) => {
+    const user = controlUser(state, body)
+    const ch = checkinState(state).challenges.get(user.id)
+    if (!ch) fail('no challenge')
+    evaluate(state, ch)
+    const day = chinaDay(state.now())
+    const task = tasksOf(ch, day).find((t) => t.review && !t.review.approved && !t.review.rejected)
+    if (!task?.review) fail('no review waits')
+    const decision = textField(body, 'decision') || 'approve'
+    if (decision === 'approve') {
+      task.review.approved = true
+      task.done = true
+      if (ch.status === 0) settle(ch, day, task.type, state.now())
+    } else if (decision === 'reject') task.review.rejected = textField(body, 'reason') || '审核未通过，请按教程重新上传评价截图'
+    else fail('decision must be approve or reject')
+    return { ok: true, task_id: task.id, review_status: task.review.approved ? 1 : 2 }
   })
 
   // Reports opened boxes for a user (user_id, else the mobile number): renewal, restore, skip, box task.

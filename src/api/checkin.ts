@@ -164,6 +164,9 @@ export interface SignAnswer {
   total_days: number | string
   status: number | string
   sign_date?: string
+  /** today's task counts, when the server sends them */
+  today_total?: number | string
+  today_done?: number | string
 }
 
 /** Today counts once a box is opened. */

@@ -119,7 +119,8 @@ test.describe('check-in tab, signed in', () => {
     await nav(page, 'navigateTo', '/pages/system/about')
     await control(page, 'log/clear')
     await page.clock.runFor(9_000)
-    await nav(page, 'switchTab', '/pages/main/home/home')
+    // another tab (the home tab asks for the challenge itself, for its daily reminder)
+    await nav(page, 'switchTab', '/pages/main/box')
     await page.clock.runFor(9_000)
     expect(await count()).toBe(0)
 

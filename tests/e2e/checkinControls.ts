@@ -83,3 +83,8 @@ export async function startDayAt(page: Page, iso: string): Promise<number> {
 export function boxesOpened(page: Page, count = 1, box_id = 0, mobile = '13800138000'): Promise<{ ok: boolean; status: number | null; current_day: number }> {
   return control(page, 'checkin/box-opened', { mobile, count, box_id })
 }
+
+/** The back office's answer to the user's App Store review that waits: approved, or rejected with a reason. */
+export function decideReview(page: Page, decision: 'approve' | 'reject', reason = '', mobile = '13800138000'): Promise<{ ok: boolean; task_id: number; review_status: number }> {
+  return control(page, 'checkin/review', { mobile, decision, reason })
+}

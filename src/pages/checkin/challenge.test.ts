@@ -158,3 +158,57 @@ describe('challenge page loads', () => {
     expect(w.get('.pc__name').text()).toBe('')
   })
 })
+
+describe('classic layout', () => {
+  const classic = (fields: Partial<ChallengeRecord>) =>
+    record({ ui_template: 'classic', today_total: 2, today_done: 0, today_tasks: [{ id: 1, type: 'sign', done: 0 }, { id: 2, type: 'invite', title: '邀请', done: 0 }], ...fields })
+
+  async function shown(fields: Partial<ChallengeRecord>) {
+    const w = mount(Challenge, { attachTo: document.body })
+    const load = (w.vm as unknown as Exposed).loadDetail()
+    answers.shift()!.resolve(classic(fields))
+    await load
+    await flushPromises()
+    return w
+  }
+
+  it.each<[string, Partial<ChallengeRecord>, (w: ReturnType<typeof mount>) => void]>([
+    ['running opens the sheet', {}, (w) => expect(w.find('[data-test="classic-tasks"]').exists()).toBe(true)],
+    ['all done toasts', { today_done: 2 }, () => expect(toasts).toEqual(['今日任务已完成'])],
+    ['broken opens the renewal', { status: 2, renew: { box_need: 1 } }, (w) => expect(w.find('[data-test="renew-modal"]').exists()).toBe(true)],
+    ['stopped goes to the box tab', { status: 3, penalty: { active: 1 } }, () => expect(routed).toEqual(['/pages/main/box'])],
+  ])('the task button: %s', async (_name, fields, check) => {
+    const w = await shown(fields)
+    toasts.length = 0
+    await w.get('[data-test="classic-action"]').trigger('click')
+    await flushPromises()
+    check(w)
+    w.unmount()
+  })
+
+  it.each<[string, Partial<ChallengeRecord>, string]>([
+    ['a restore pending', { status: 2, renew: { box_need: 1 } }, '请先恢复打卡进度'],
+    ['a day done meanwhile', { today_done: 2 }, '今日任务已完成'],
+  ])('the sheet refuses a skip with %s', async (_name, fields, text) => {
+    const w = await shown({})
+    await w.get('[data-test="classic-action"]').trigger('click')
+    const load = (w.vm as unknown as Exposed).loadDetail()
+    answers.shift()!.resolve(classic(fields))
+    await load
+    await flushPromises()
+    await w.get('[data-test="classic-skip"]').trigger('click')
+    expect(toasts).toContain(text)
+    expect(w.find('[data-test="skip-modal"]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('a chosen row closes the sheet, then runs its task', async () => {
+    const w = await shown({})
+    await w.get('[data-test="classic-action"]').trigger('click')
+    await w.findAll('[data-test="classic-task-action"]')[1].trigger('click')
+    expect(w.find('[data-test="classic-tasks"]').exists()).toBe(false)
+    await flushPromises()
+    expect(routed).toEqual(['/pages/main/user'])
+    w.unmount()
+  })
+})
