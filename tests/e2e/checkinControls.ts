@@ -85,8 +85,8 @@ export function boxesOpened(page: Page, count = 1, box_id = 0, mobile = '1380013
 }
 
 /** Marks the challenge page's fold guide as seen for an account, before the app starts. */
-export function foldGuideSeen(page: Page, userId: unknown): Promise<void> {
-  return page.addInitScript((id) => localStorage.setItem(`checkin_task_fold_guide_done_v3_${id}`, '1'), String(userId))
+export async function foldGuideSeen(page: Page, userId: unknown): Promise<void> {
+  await page.addInitScript((id) => localStorage.setItem(`checkin_task_fold_guide_done_v3_${id}`, '1'), String(userId))
 }
 
 /**

@@ -1,7 +1,7 @@
 // What the link dialogs make of a pasted share text: the post's link, cleaned by the platform's
 // rule, and whether its host belongs to the platform. Pasted text is only matched here and shown
 // as text; nothing in it is ever opened, fetched or rendered as markup.
-import { checkinSettings } from '@/app/config'
+import { checkinSettings } from './checkinSettings'
 
 export type VideoPlatform = 'douyin' | 'kuaishou' | 'xiaohongshu'
 
