@@ -224,6 +224,10 @@ test.describe('video and rule pages', () => {
   test('a missing video: the failure view, a fresh address on retry, and back to the challenge', async ({ page, baseURL }) => {
     await seedChallenge(page, { state: 'running', day: 5, template: 'modern', day_lock: 'settled' })
     const missing = `${baseURL}/uploads/demo/missing-guide.mp4?sig=1`
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/missing-guide.mp4')) asked.push(r.url())
+    })
     await page.clock.install({ time: Date.parse('2026-03-08T10:00:00+08:00') })
     await page.goto(`/pages/checkin/video-guide?url=${encodeURIComponent(missing)}`)
     const failed = page.locator('[data-test="video-failed"]')
@@ -232,7 +236,9 @@ test.describe('video and rule pages', () => {
     const at = Date.parse('2026-03-08T10:05:00+08:00')
     await page.clock.pauseAt(at)
     await page.locator('[data-test="video-retry"]').click()
-    await expect(page.locator('[data-test="guide-video"]')).toHaveAttribute('src', `${baseURL}/uploads/demo/missing-guide.mp4?t=${at}`)
+    // The query the address had is dropped; the clock's milliseconds make it a fresh load.
+    await expect.poll(() => asked).toContain(`${baseURL}/uploads/demo/missing-guide.mp4?t=${at}`)
+    expect(asked[0]).toBe(missing)
     await page.clock.resume()
     await expect(failed).toBeVisible()
     await page.locator('[data-test="video-back"]').click()
