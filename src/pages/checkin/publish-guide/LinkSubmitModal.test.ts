@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LinkSubmitModal from './LinkSubmitModal.vue'
+import type { VideoPlatform } from '../linkRules'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/util/toast', () => ({ toast }))
 
 const SHARE = '复制打开抖音 https://v.douyin.com/abc123 看看'
 
-async function filled(platform = 'douyin', text = SHARE) {
+async function filled(platform: VideoPlatform = 'douyin', text = SHARE) {
   const w = mount(LinkSubmitModal, { props: { show: true, platform } })
   await w.get('[data-test="link-input"]').setValue(text)
   await w.get('[data-test="tick-public"]').trigger('click')
