@@ -9,6 +9,7 @@ import { maskFields, maskToken, shortText } from './lib/mask.ts'
 import { demoImage } from './lib/demoImages.ts'
 import { checkinArt } from './lib/checkinArt.ts'
 import { findUpload } from './routes/common.ts'
+import { fileURLToPath } from 'node:url'
 
 export * from './registry.ts'
 export { StandInState, chinaDay, type User, type NewUser, type LogEntry } from './state.ts'
@@ -44,6 +45,8 @@ export interface Envelope {
 const PING_PATH = '/static/logo.png'
 /** fixture pictures, drawn on request */
 const DEMO_IMAGE_PREFIX = '/uploads/demo/'
+/** fixture videos (the check-in box videos), recorded by scripts/render-videos.ts */
+const DEMO_MEDIA_DIR = fileURLToPath(new URL('./fixtures/media/', import.meta.url))
 const SUCCESS_MSG = '请求成功'
 // 1×1 transparent PNG, so the ping answers even before the logo has been drawn.
 const FALLBACK_PNG = Buffer.from(
@@ -213,6 +216,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     if (isPingRequest(url)) return handlePing(req, res)
     const art = checkinArt(pathname)
     if (art) return sendSvg(req, res, art)
+    if (pathname.startsWith(DEMO_IMAGE_PREFIX) && pathname.endsWith('.mp4')) {
+      const file = await findFile([DEMO_MEDIA_DIR], pathname.slice(DEMO_IMAGE_PREFIX.length - 1))
+      if (!file) return sendText(res, 404, 'not found')
+      return sendFile(req, res, file, 'public, max-age=3600')
+    }
     if (pathname.startsWith(DEMO_IMAGE_PREFIX)) {
       const svg = demoImage(pathname.slice(DEMO_IMAGE_PREFIX.length))
       if (!svg) return sendText(res, 404, 'not found')

@@ -98,6 +98,12 @@ const MEDIA: Record<string, () => string> = {
   // guide pictures
   '/uploads/20260727/cadd693934911fd87cfbe312aa4b7586.png': () => shot('经典版 打卡进度', '#9af06a'),
   '/uploads/20260728/41529f6b667fc7bf07f9da29ea0edba4.png': () => shot('新版 打卡进度', '#ffe94a'),
+  '/uploads/20260723/359b91d57bd2af0476fda0da8bfc40fb.png': () =>
+    svg(600, 360, `<rect width="600" height="360" rx="24" fill="#ffffff"/>${text(300, 56, 28, '#111', '置顶评论示例')}
+<rect x="32" y="90" width="536" height="110" rx="18" fill="#fff7ed" stroke="#fdba74" stroke-width="2"/><circle cx="80" cy="145" r="28" fill="#fb923c"/>
+${text(150, 130, 20, '#c2410c', '置顶')}${text(330, 130, 20, '#111', '在哪打卡？appstore搜Mirevo', 600)}
+<rect x="130" y="150" width="300" height="14" rx="7" fill="#e5e7eb"/>
+<rect x="32" y="224" width="536" height="100" rx="18" fill="#f8fafc"/><circle cx="80" cy="274" r="26" fill="#cbd5e1"/><rect x="130" y="254" width="260" height="14" rx="7" fill="#cbd5e1"/><rect x="130" y="280" width="180" height="12" rx="6" fill="#e2e8f0"/>`),
   '/uploads/20260716/f3d8fae01f056e142f40f3a7ad6de842.png': () =>
     svg(600, 800, `<rect width="600" height="800" fill="#f8fafc"/>${text(300, 80, 34, '#111', 'App Store 评价教程')}
 ${[0, 1, 2].map((i) => `<rect x="40" y="${130 + i * 210}" width="520" height="180" rx="24" fill="#fff" stroke="#e2e8f0" stroke-width="2"/>${text(110, 230 + i * 210, 56, '#2563eb', String(i + 1))}<rect x="170" y="${190 + i * 210}" width="330" height="18" rx="9" fill="#cbd5e1"/><rect x="170" y="${224 + i * 210}" width="220" height="16" rx="8" fill="#e2e8f0"/>`).join('')}`),

@@ -108,6 +108,53 @@ describe('check-in challenge', () => {
     expect(await data('checkin/myChallenge')).toMatchObject({ status: 0, current_day: 2, overnight_borrow_lock: 0 })
   })
 
+  it('refuses links of other hosts, replaces a link inside its edit window, and ends a watch by control', async () => {
+    await data('checkin/start', { product_id: 501 })
+    await data('checkin/signToday')
+    await advance(1)
+    const task = (await data('checkin/myChallenge')).today_tasks.find((t: { type: string }) => t.type === 'douyin_post')
+    const send = (video_url: string) => call('checkin/submitDouyinLink', { task_id: task.id, video_url })
+    const videoOf = async () => (await data('checkin/myChallenge')).today_tasks.find((t: { id: number }) => t.id === task.id)
+    for (const link of ['https://evil.example/?u=v.douyin.com/abc', 'https://douyin.com.evil.example/x', 'https://v.douyin.com@evil.example/x']) {
+      expect((await send(link)).msg).toBe('请提交抖音作品的分享链接')
+    }
+    expect((await send('https://v.douyin.com/first/')).code).toBe(1)
+    await control('clock', { advanceMs: 60_000 })
+    expect((await send('https://www.douyin.com/video/2')).code).toBe(1)
+    expect((await videoOf()).douyin).toMatchObject({ video_url: 'https://www.douyin.com/video/2', monitor_status: 1 })
+
+    const ended = (result: string) => control('checkin/video-end', { mobile: '13800138000', result })
+    expect(await ended('soft')).toMatchObject({ ok: true, task_id: task.id, done: false })
+    expect((await videoOf()).douyin).toMatchObject({ monitor_status: 3, is_soft_warn: 1, can_edit_link: 1, edit_remain_seconds: 300 })
+    expect((await videoOf()).douyin.fail_reason).toContain('第一次提醒')
+    await control('clock', { advanceMs: 120_000 })
+    expect((await send('https://v.douyin.com/fixed/')).code).toBe(1)
+    expect((await videoOf()).douyin).toMatchObject({ monitor_status: 1, video_url: 'https://v.douyin.com/fixed/' })
+
+    expect(await ended('hard')).toMatchObject({ ok: true })
+    expect((await videoOf()).douyin).toMatchObject({ monitor_status: 3, is_soft_warn: 0, can_edit_link: 0, edit_deadline: 0 })
+    expect((await send('https://v.douyin.com/again/')).msg).toBe('编辑时间已过，链接不可修改')
+  })
+
+  it('counts the day when a watch ends well', async () => {
+    await data('checkin/start', { product_id: 501 })
+    await data('checkin/signToday')
+    await advance(1)
+    const before = await data('checkin/myChallenge')
+    const task = before.today_tasks.find((t: { type: string }) => t.type === 'douyin_post')
+    await data('checkin/submitDouyinLink', { task_id: task.id, video_url: 'https://v.douyin.com/ok/' })
+    expect(await control('checkin/video-end', { mobile: '13800138000', result: 'ok' })).toMatchObject({ done: true })
+    expect(await data('checkin/myChallenge')).toMatchObject({ current_day: before.current_day + 1, day_settled_lock: 1 })
+  })
+
+  it('serves the recorded box videos of its fixtures', async () => {
+    const res = await fetch(url('/uploads/demo/checkin-unbox-1.mp4'))
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('video/mp4')
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000)
+    expect((await fetch(url('/uploads/demo/missing.mp4'))).status).toBe(404)
+  })
+
   it('answers the developer calls: a broken challenge now, and one day on', async () => {
     await data('checkin/start', { product_id: 501 })
     await data('checkin/signToday')

@@ -39,6 +39,8 @@ interface Platform {
   type: string
   code: number
   text: string
+  /** the platform's share domains: a submitted link's host is one of them or a sub-host */
+  domains: string[]
 }
 
 const PRODUCTS = fixture.products as ProductFixture[]
@@ -677,12 +679,26 @@ const RULES = (p: ProductFixture | undefined): string =>
     `6. 挑战完成后请在${S.claimDays}天内填写收货地址领取，逾期视为放弃。`,
   ].join('\n')
 
+function onPlatform(url: string, platform: Platform): boolean {
+  let host: string
+  try {
+    host = new URL(url).hostname.toLowerCase()
+  } catch {
+    return false
+  }
+  return platform.domains.some((d) => host === d || host.endsWith('.' + d))
+}
+
+const SOFT_REASON = '检测到作品打不开或隐私不可见（第一次提醒），请在5分钟内改为公开并编辑链接重新提交'
+const HARD_REASON = '再次检测到作品打不开或隐私不可见，该视频任务已失败'
+
 function submitLink(platformKey: string) {
   return ({ body, state, user, clientType }: { body: Fields; state: StandInState; user: User; clientType: string }) => {
     const { ch, today } = openToday(state, user)
     const platform = PLATFORMS.find((p) => p.key === platformKey)!
     const task = todayTask(ch, today, body, new Set([platform.type]))
     const url = linkIn(body, 'video_url')
+    if (!onPlatform(url, platform)) fail(`请提交${platform.text}作品的分享链接`)
     const now = state.now()
     if (task.monitor && now >= task.monitor.editDeadline) fail('编辑时间已过，链接不可修改')
     if (task.done) fail('该任务已完成')
@@ -977,6 +993,29 @@ export default defineRoutes((r) => {
     } else if (decision === 'reject') task.review.rejected = textField(body, 'reason') || '审核未通过，请按教程重新上传评价截图'
     else fail('decision must be approve or reject')
     return { ok: true, task_id: task.id, review_status: task.review.approved ? 1 : 2 }
+  })
+
+  // Ends the monitoring of today's submitted video post (task_id, else the first one under watch):
+  // "ok" the post stayed online and the day counts; "soft" a first failure with a new edit window;
+  // "hard" a failure without one.
+  r.control('checkin/video-end', ({ body, state }) => {
+    const user = controlUser(state, body)
+    const ch = checkinState(state).challenges.get(user.id)
+    if (!ch) fail('no challenge')
+    const now = state.now()
+    const id = intField(body, 'task_id')
+    const task = tasksOf(ch, chinaDay(now)).find((t) => t.monitor && !t.monitor.passed && !t.monitor.failed && (!id || t.id === id))
+    if (!task?.monitor) fail('no video under watch')
+    const result = textField(body, 'result') || 'ok'
+    if (result === 'ok') {
+      task.monitor.expireAt = now
+      evaluate(state, ch)
+    } else if (result === 'soft') {
+      Object.assign(task.monitor, { failed: { reason: SOFT_REASON, soft: true }, editDeadline: now + S.editMinutes * 60_000 })
+    } else if (result === 'hard') {
+      Object.assign(task.monitor, { failed: { reason: HARD_REASON, soft: false }, editDeadline: Math.min(task.monitor.editDeadline, now) })
+    } else fail('result must be ok, soft or hard')
+    return { ok: true, task_id: task.id, done: task.done }
   })
 
   // Reports opened boxes for a user (user_id, else the mobile number): renewal, restore, skip, box task.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, back, callApi, control, nav, requestLog, signInAs } from './fixtures'
-import { boxesOpened, seedChallenge, startDayAt } from './checkinControls'
+import { boxesOpened, foldGuideSeen, seedChallenge, startDayAt } from './checkinControls'
 
 const CHALLENGE = '/pages/checkin/challenge'
 const TAB = '/pages/main/brand/brand'
@@ -17,7 +17,9 @@ async function openChallenge(page: Page) {
 
 test.describe('challenge page', () => {
   test.beforeEach(async ({ page }) => {
-    await signInAs(page)
+    // The fold guide has specs of its own; here it would cover the rows.
+    const { userinfo } = await signInAs(page)
+    await foldGuideSeen(page, userinfo.id)
   })
 
   test('without a challenge it leads to the check-in tab', async ({ page }) => {

@@ -88,3 +88,16 @@ export function boxesOpened(page: Page, count = 1, box_id = 0, mobile = '1380013
 export function decideReview(page: Page, decision: 'approve' | 'reject', reason = '', mobile = '13800138000'): Promise<{ ok: boolean; task_id: number; review_status: number }> {
   return control(page, 'checkin/review', { mobile, decision, reason })
 }
+
+/** Marks the challenge page's fold guide as seen for an account, before the app starts. */
+export async function foldGuideSeen(page: Page, userId: unknown): Promise<void> {
+  await page.addInitScript((id) => localStorage.setItem(`checkin_task_fold_guide_done_v3_${id}`, '1'), String(userId))
+}
+
+/**
+ * Ends the monitoring of today's submitted video post: "ok" the day counts, "soft" a first failure
+ * with a new 5-minute edit window, "hard" a failure without one.
+ */
+export function endVideoMonitor(page: Page, result: 'ok' | 'soft' | 'hard', task_id?: number, mobile = '13800138000'): Promise<{ ok: boolean; task_id: number; done: boolean }> {
+  return control(page, 'checkin/video-end', { mobile, result, ...(task_id ? { task_id } : {}) })
+}

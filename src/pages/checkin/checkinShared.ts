@@ -135,6 +135,12 @@ export function openCheckinChallenge(params: Record<string, unknown> = {}): void
   route({ url: CHECKIN_CHALLENGE_PATH, type: 'redirectTo', params })
 }
 
+/** Back one page; from the only page on the stack, the challenge page opens as a new page. */
+export function backOrChallenge(): void {
+  if (getCurrentPages().length > 1) void navigateBack().catch(() => route(CHECKIN_CHALLENGE_PATH))
+  else route(CHECKIN_CHALLENGE_PATH)
+}
+
 export function goBoxHome(): void {
   if (getCurrentPages().length > 1) void navigateBack().catch(() => undefined)
   else openCheckinIndex()
