@@ -30,10 +30,10 @@ const tabs = ['home', 'box', 'brand', 'user']
 
 const jobs: Job[] = [
   // Shown at most about 112 CSS px (the score invite page), 87 on the login page; kept at 256 as it
-  // crosses the wire three times at every launch (the icon and two pings).
-  { src: 'logo.svg', out: 'logo.png', size: 256, colors: 24 },
+  // is the page icon.
+  { src: 'logo.svg', out: 'logo.png', size: 256, colors: 12 },
   // The splash shows it at 120 CSS px, so 240 keeps it sharp on 2x screens.
-  { src: 'logo.svg', out: 'logo-icon.png', size: 240, colors: 24 },
+  { src: 'logo.svg', out: 'logo-icon.png', size: 240, colors: 12 },
   // Tab icons are shown at 24 CSS px; 72 covers 3x. Five of the eight load at launch, so they keep
   // a small palette too.
   ...tabs.flatMap((name) =>

@@ -8,6 +8,7 @@ import type { ChallengeRecord, SignAnswer } from '@/api/checkin'
 import { isCheckinTabEnabled } from '@/app/featureSwitches'
 import { route } from '@/app/route'
 import { failureMessage } from '@/http/failure'
+import { isLoggedIn } from '@/session/loginSession'
 import { readLifeData } from '@/store'
 import { toast } from '@/util/toast'
 
@@ -49,9 +50,9 @@ export function checkinUid(): number | string {
   }
 }
 
-function signedIn(deps: Deps): boolean {
+function signedIn(): boolean {
   try {
-    return deps.isLoggedIn()
+    return isLoggedIn()
   } catch {
     return false
   }
@@ -84,7 +85,7 @@ export function useDailyCheckin() {
       return
     }
     // an account that changed while asking has a reminder of its own
-    if (!record || count(record.status) !== 0 || !signedIn(deps) || uid !== checkinUid()) return
+    if (!record || count(record.status) !== 0 || !signedIn() || uid !== checkinUid()) return
     if (!deps.shouldShowCheckinDaily(record)) return
     if (showCheckinDaily.value || deps.hasCheckinDailyModalDismissedToday(uid)) return
     const product = record.product
@@ -93,7 +94,8 @@ export function useDailyCheckin() {
   }
 
   async function scheduleDailyCheckin(): Promise<void> {
-    if (!enabled || showCheckinDaily.value) return
+    // a visitor gets no reminder: the kit is not even fetched
+    if (!enabled || showCheckinDaily.value || !signedIn()) return
     const mine = ++generation
     let deps: Deps
     try {
@@ -102,7 +104,7 @@ export function useDailyCheckin() {
       return
     }
     if (mine !== generation || showCheckinDaily.value) return
-    if (!signedIn(deps)) return
+    if (!signedIn()) return
     if (deps.hasCheckinDailyModalDismissedToday(checkinUid())) return
     if (timer) clearTimeout(timer)
     timer = setTimeout(() => void checkDailyCheckin().catch(() => undefined), CHECK_DELAY_MS)

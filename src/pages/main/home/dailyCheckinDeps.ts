@@ -1,7 +1,6 @@
 // What the daily reminder needs beyond the home tab's own code, fetched with its first check so
 // the tab's cold load stays small.
 export { checkin } from '@/api/checkin'
-export { isLoggedIn } from '@/session/loginSession'
 export {
   CHECKIN_CHALLENGE_PATH,
   hasCheckinDailyModalDismissedToday,
