@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -18,8 +18,23 @@ function vantStyleEntries(): string[] {
     .map((dir) => `vant/es/${dir}/style/index`)
 }
 
+/** In the browser build, axios's fetch adapter (never chosen there: XMLHttpRequest comes first) is left out. */
+function axiosWithoutFetch(): Plugin {
+  const stub = fileURLToPath(new URL('./src/http/noFetchAdapter.ts', import.meta.url))
+  return {
+    name: 'axios-without-fetch',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
+      return null
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
+    axiosWithoutFetch(),
     vue(),
     entryScriptsPlugin(),
     Components({

@@ -1,4 +1,11 @@
 // Toasts, loading and modal dialogs of the page layer, drawn with the UI kit.
+import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast'
+// The toast's own sheets, less the icon font that its full style brings (28 kB gzip on every launch):
+// text and loading toasts need none; success and fail toasts fetch it with the first of them.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 
 export interface ToastOptions {
   title: string
@@ -9,17 +16,6 @@ export interface ToastOptions {
 
 let loadingOpen = false
 let iconStyle: Promise<unknown> | undefined
-let toastKit: Promise<typeof import('./toastKit')> | undefined
-
-/** Runs `fn` with the toast kit; calls made before it arrives run in the order they were made. */
-function withToastKit(fn: (kit: typeof import('./toastKit')) => void): void {
-  // a failed load (offline) is tried again by the next call
-  toastKit ??= import('./toastKit').catch((err: unknown) => {
-    toastKit = undefined
-    throw err
-  })
-  toastKit.then(fn, () => undefined)
-}
 
 function loadIconStyle(): void {
   // a failed load (offline) is tried again by the next icon toast; the text shows meanwhile
@@ -31,30 +27,28 @@ export function showToast(opts: ToastOptions | string): void {
   loadingOpen = false
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   if (type === 'success' || type === 'fail') loadIconStyle()
-  withToastKit((kit) =>
-    kit.showToast({
-      message: o.title,
-      type,
-      duration: o.duration ?? 1500,
-      forbidClick: !!o.mask,
-      className: 'pl-toast',
-    }),
-  )
+  vantToast({
+    message: o.title,
+    type,
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    className: 'pl-toast',
+  })
 }
 
 export function hideToast(): void {
-  if (toastKit) withToastKit((kit) => kit.closeToast())
+  closeToast()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  withToastKit((kit) => kit.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'pl-loading' }))
+  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'pl-loading' })
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  withToastKit((kit) => kit.closeToast())
+  closeToast()
 }
 
 export interface ModalOptions {
