@@ -169,7 +169,8 @@ test.describe('after-sale', () => {
     const filed = sent.filter((s) => s.url.endsWith('/Product_order_refund/addRefund'))
     expect(filed).toHaveLength(1)
     const images = filed[0].body.user_img as string[]
-    expect(images.map((i) => new URL(i, page.url()).pathname)).toEqual(answered.map((a) => new URL(a, page.url()).pathname))
+    const tail = (address: string) => address.replace(/^.*?\/?(uploads\/)/, '$1')
+    expect(images.map(tail)).toEqual(answered.map(tail))
     expect(images).toHaveLength(3)
 
     // back on the detail, which reads the order again
