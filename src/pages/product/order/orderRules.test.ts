@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ORDER_TABS, banner, barButtons, cardButtons, cardStatusText, patchOrders, productCount, tabFromCurrent } from './orderRules'
 
-const order = (status: unknown, refund: unknown, canRefund: unknown, statusText = 'S', refundText = 'R') => ({
+const order = (status: number | string, refund: number | string, canRefund: boolean | number | undefined, statusText = 'S', refundText = 'R') => ({
   id: 7,
   refundId: 70,
   status: { value: status, text: statusText },
@@ -41,8 +41,8 @@ describe('buttons, status text and banner by status, refund status and canRefund
     [3, '2', false, ['refundDetail'], ['refundDetail'], 'R', 'R', '退款已完成，请留意原支付账户'],
     [3, 3, false, ['refundDetail'], ['refundDetail'], 'R', 'R', '售后申请未通过，如有疑问请联系客服'],
     [3, 5, 0, ['refundDetail'], ['refundDetail'], 'R', 'R', '售后状态已更新，请查看处理详情'],
-    // a missing refund status is not -1
-    [1, undefined, false, ['refundDetail'], ['refundDetail'], 'R', 'R', '售后状态已更新，请查看处理详情'],
+    // a missing refund status (read as "") is not -1
+    [1, '', false, ['refundDetail'], ['refundDetail'], 'R', 'R', '售后状态已更新，请查看处理详情'],
   ])('status %j refund %j canRefund %j', (status, refund, can, card, bar, text, title, line) => {
     const o = order(status, refund, can)
     expect(cardButtons(o)).toEqual(card)
