@@ -8,6 +8,8 @@ export interface PickedPicture {
   url?: string
   status: 'wait' | 'uploading' | 'success' | 'failed' | ''
   message: string
+  /** the stored address once uploaded */
+  uploaded?: string
 }
 
 /** Marks pictures the uploader just added as waiting. */
@@ -28,6 +30,34 @@ export async function uploadInOrder(pictures: PickedPicture[]): Promise<string[]
     picture.status = 'success'
     picture.message = ''
     urls.push(answer.url)
+  }
+  return urls
+}
+
+/**
+ * The stored addresses of all pictures, in their order, uploading only those not stored yet; a
+ * failed picture is marked "上传失败" and the next call starts again from it.
+ */
+export async function uploadPending(pictures: PickedPicture[]): Promise<string[]> {
+  const urls: string[] = []
+  for (const picture of pictures) {
+    if (picture.status === 'success' && picture.uploaded) {
+      urls.push(picture.uploaded)
+      continue
+    }
+    picture.status = 'uploading'
+    picture.message = '上传中'
+    try {
+      const answer = await common.upload(picture.file ? { file: picture.file } : (picture.url ?? picture.content ?? ''))
+      picture.uploaded = answer.url
+    } catch (err) {
+      picture.status = 'failed'
+      picture.message = '上传失败'
+      throw err
+    }
+    picture.status = 'success'
+    picture.message = ''
+    urls.push(picture.uploaded)
   }
   return urls
 }

@@ -56,6 +56,8 @@ export interface LogEntry {
   query: Record<string, unknown>
   body: Record<string, unknown>
   status?: number
+  /** the files of a multipart request */
+  files?: Array<{ field: string; filename: string; type: string; size: number }>
 }
 
 /** The stand-in's test controls. */
@@ -121,4 +123,38 @@ export async function callApi(page: Page, group: string, method: string, ...args
 /** Marks the lucky draw's first-visit guide as done on this device, as finishing it does. */
 export async function markLuckGuided(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('guided', '\u0001j:true'))
+}
+
+export type ShopOrderState = 'unpaid' | 'paid' | 'shipped' | 'completed' | 'refunding'
+
+/**
+ * Makes a shop order of the signed-in user (token from `signInAs`) and walks it to the state
+ * through the API and the stand-in's controls; resolves its id and numbers.
+ */
+export async function makeShopOrder(
+  page: Page,
+  token: string,
+  state: ShopOrderState,
+  productId = 103,
+): Promise<{ id: number; orderNo: string; refundId?: number }> {
+  const api = async (path: string, data: Record<string, unknown>) => {
+    const res = await page.request.post(`/api/${path}`, { data, headers: { Token: token } })
+    const body = await res.json()
+    if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
+    return body.data
+  }
+  const [orderNo] = (await api('product_order/createOrder', { product_id: productId, num: 1, user_address_id: 1 })) as string[]
+  const { list } = await api('product_order/orderList', { page: 1 })
+  const id = (list as Array<{ id: number; system_order_no: string }>).find((o) => o.system_order_no === orderNo)!.id
+  if (state === 'unpaid') return { id, orderNo }
+  await control(page, 'mark-paid', { order_type: 'product_order', order_no: orderNo })
+  if (state === 'paid') return { id, orderNo }
+  await control(page, 'product/ship', { product_order_id: id })
+  if (state === 'shipped') return { id, orderNo }
+  if (state === 'completed') {
+    await api('product_order/confirmOrder', { product_order_id: id })
+    return { id, orderNo }
+  }
+  const filed = await api('Product_order_refund/addRefund', { product_order_id: id, remark: '尺寸不合适', user_img: [] })
+  return { id, orderNo, refundId: filed.product_order_refund_id }
 }

@@ -40,6 +40,7 @@ describe('won-prize events patch the loaded cards', () => {
     ['an id not loaded', { order: { id: 99 }, action: 'payOrder' }],
     ['no order', { action: 'payOrder' }],
     ['no payload', undefined],
+    ["a shop order's confirm with a card's id", { order: { id: 12 }, action: 'confirmOrder', kind: 'product_order' }],
   ])('%s changes nothing', (_name, payload) => {
     const list = cards()
     expect(handleOrderAction(list, payload)).toBe(list)

@@ -31,6 +31,8 @@ export type WonPrizeAction = 'payOrder' | 'confirmOrder' | 'appraiseOrder' | 're
 export interface OrderActionPayload {
   order?: { id?: unknown } | null
   action?: unknown
+  /** set by other kinds of order (the shop's); won prizes send none */
+  kind?: unknown
 }
 
 const PATCHES: Record<string, StatusPair> = {
@@ -44,6 +46,8 @@ const PATCHES: Record<string, StatusPair> = {
  * values, so 12 and "12" are one card.
  */
 export function handleOrderAction<T extends { id: unknown; status: StatusPair }>(list: T[], payload: OrderActionPayload | null | undefined): T[] {
+  // shop orders share ids with won prizes; their events are not about these cards
+  if (payload?.kind !== undefined && payload?.kind !== null) return list
   const id = payload?.order?.id
   if (id === undefined || id === null || id === '') return list
   const index = list.findIndex((row) => String(row.id) === String(id))
