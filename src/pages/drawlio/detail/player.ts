@@ -82,8 +82,10 @@ export function createOverlayAnimation(
   const once = () => {
     if (done) return
     done = true
+    // a destroyed animation has no listeners left to remove
+    if (!alive(anim)) return
     anim.removeEventListener('DOMLoaded', once)
-    if (alive(anim)) ready(anim)
+    ready(anim)
   }
   anim.addEventListener('DOMLoaded', once)
   setTimeout(once, 0)
