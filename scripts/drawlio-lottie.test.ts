@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { BOX_FRAME_MAP, BOX_SLOTS } from '../src/pages/drawlio/detail/slots'
-import { cutAnimation } from '../src/pages/drawlio/detail/lottieLoader'
+import { cutAnimation } from '../src/pages/drawlio/detail/bundleCut'
 import { drawlioLottieFiles } from './drawlio-lottie'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- walking generated Lottie JSON */
