@@ -1,6 +1,7 @@
 // The vector-animation player: the light build of lottie-web (it evaluates no expressions), a
 // page-wide global. It is too big for the cold launch, so the draw page loads the file once,
 // before its first animation, from the app's own static folder.
+import { onPageHide, onPageShow } from '@/platform'
 
 /** What the draw game uses of an animation. */
 export interface LottieAnimation {
@@ -90,4 +91,17 @@ export function createOverlayAnimation(
   anim.addEventListener('DOMLoaded', once)
   setTimeout(once, 0)
   return anim
+}
+
+/** A looping overlay animation asks for no frames while its page is hidden and goes on when it shows. */
+export function pauseWhilePageHidden(current: () => LottieAnimation | null): void {
+  let held: LottieAnimation | null = null
+  onPageHide(() => {
+    held = current()
+    held?.pause()
+  })
+  onPageShow(() => {
+    if (held && held === current()) held.play()
+    held = null
+  })
 }
