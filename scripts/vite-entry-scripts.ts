@@ -12,6 +12,8 @@ const ENTRY_DIR = 'src/entry'
 const SCRIPT_MARK = /<script data-entry="([\w/-]+)"><\/script>/g
 const HINTS_MARK = '<!-- entry:connection-hints -->'
 const TOUCH_EMULATOR_OUT = 'static/h5/touch-emulator.js'
+// The draw game's vector-animation player, the light build (no expression support).
+const LOTTIE_PLAYER_OUT = 'static/drawlio/lottie/lottie_light.min.js'
 
 function originOf(value: string | undefined): string {
   const v = (value ?? '').trim()
@@ -39,10 +41,13 @@ export function inlineSafe(code: string): string {
   return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--')
 }
 
-function touchEmulatorSource(): string {
+function packageFile(file: string): string {
   const require = createRequire(import.meta.url)
-  return readFileSync(require.resolve('@vant/touch-emulator/dist/index.js'), 'utf8')
+  return readFileSync(require.resolve(file), 'utf8')
 }
+
+const touchEmulatorSource = () => packageFile('@vant/touch-emulator/dist/index.js')
+const lottiePlayerSource = () => packageFile('lottie-web/build/player/lottie_light.min.js')
 
 export function entryScriptsPlugin(): Plugin {
   let config: ResolvedConfig
@@ -108,6 +113,10 @@ export function entryScriptsPlugin(): Plugin {
         res.setHeader('Content-Type', 'text/javascript; charset=utf-8')
         res.end(touchEmulatorSource())
       })
+      server.middlewares.use('/' + LOTTIE_PLAYER_OUT, (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript; charset=utf-8')
+        res.end(lottiePlayerSource())
+      })
     },
     transformIndexHtml: {
       order: 'pre',
@@ -122,6 +131,7 @@ export function entryScriptsPlugin(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: TOUCH_EMULATOR_OUT, source: touchEmulatorSource() })
+      this.emitFile({ type: 'asset', fileName: LOTTIE_PLAYER_OUT, source: lottiePlayerSource() })
     },
   }
 }

@@ -24,6 +24,10 @@ ${lid}<rect x="${w * 0.45}" y="${h * 0.2}" width="${w * 0.1}" height="${h * 0.72
 ${open ? text(w / 2, h * 0.62, w * 0.22, '#ff5a00', '★') : text(w / 2, h * 0.64, w * 0.34, '#222', '?')}`
 }
 
+const star = (w, h, fill) => `<path d="M${w / 2} 4 L${w * 0.6} ${h * 0.4} L${w - 4} ${h / 2} L${w * 0.6} ${h * 0.6} L${w / 2} ${h - 4} L${w * 0.4} ${h * 0.6} L4 ${h / 2} L${w * 0.4} ${h * 0.4}Z" fill="${fill}"/>`
+// one light ray: bright at its foot, fading up; the hue shifts a little from ray to ray
+const ray = (w, h, i) => `<defs><linearGradient id="g" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="hsl(${50 + i * 8},100%,80%)" stop-opacity=".95"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs><path d="M${w / 2} ${h} L${w * 0.1} 0 L${w * 0.9} 0Z" fill="url(#g)"/>`
+
 const jobs = [
   {
     file: 'img-4fc8000001963dcdc63e0a20e672-unadjust_516_682(1).png',
@@ -91,13 +95,20 @@ const jobs = [
   { file: 'kaixiangguangmang/hezidi.png', w: 600, h: 200, svg: (w, h) => `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 2 - 10}" ry="${h / 2 - 10}" fill="#c9ee22" opacity=".6"/><ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 3}" ry="${h / 3}" fill="#fff" opacity=".4"/>` },
   { file: 'kaixiangguangmang/huangsebiejinguang.png', w: 500, h: 500, scale: 0.5, svg: (w, h) => `<defs><radialGradient id="g"><stop offset="0" stop-color="#ffe600" stop-opacity=".9"/><stop offset="1" stop-color="#ffe600" stop-opacity="0"/></radialGradient></defs><circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="url(#g)"/>` },
   { file: 'kaixiangguangmang/kaiguohezi.png', w: 516, h: 682, svg: (w, h) => box(w, h, true) },
+  { file: 'kaixiangguangmang/shangpinbianyuanguang.png', w: 560, h: 560, scale: 0.5, svg: (w, h) => `<defs><radialGradient id="g"><stop offset=".55" stop-color="#c9ee22" stop-opacity="0"/><stop offset=".8" stop-color="#c9ee22" stop-opacity=".85"/><stop offset="1" stop-color="#c9ee22" stop-opacity="0"/></radialGradient></defs><rect width="${w}" height="${h}" rx="60" fill="url(#g)"/>` },
+  { file: 'kaixiangguangmang/hsxingxing.png', w: 120, h: 120, svg: (w, h) => star(w, h, '#ffe600') },
+  { file: 'kaixiangguangmang/zexingxing.png', w: 120, h: 120, svg: (w, h) => star(w, h, '#b07cff') },
+  { file: 'kaixiangguangmang/1.png', w: 600, h: 600, scale: 0.5, svg: (w, h) => `<defs><radialGradient id="g"><stop offset="0" stop-color="#fff" stop-opacity=".95"/><stop offset=".5" stop-color="#fff" stop-opacity=".35"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs><circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="url(#g)"/>` },
+  ...['2-2', '22', '7', '6', '5', '3-2', '9'].map((name, i) => ({ file: `kaixiangguangmang/${name}.png`, w: 120, h: 260, scale: 0.5, svg: (w, h) => ray(w, h, i) })),
+  { file: 'haungsehezibianyuanguang/1.png', w: 236, h: 282, scale: 0.5, svg: (w, h) => `<defs><radialGradient id="g" cx=".5" cy=".55" r=".5"><stop offset=".6" stop-color="#fff36b" stop-opacity="0"/><stop offset=".85" stop-color="#ffe600" stop-opacity=".9"/><stop offset="1" stop-color="#ffe600" stop-opacity="0"/></radialGradient></defs><rect width="${w}" height="${h}" rx="50" fill="url(#g)"/>` },
+  { file: 'img-1189000001964320287d0a2303ee-unadjust_119_198.png', w: 119, h: 198, svg: (w, h) => `<rect x="6" y="6" width="${w - 12}" height="${h - 12}" rx="14" fill="#fff" stroke="#222" stroke-width="6"/>${text(w / 2, h / 2, 60, '#222', '?')}` },
 ]
 
 await mkdir(out, { recursive: true })
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 try {
   const page = await browser.newPage()
-  for (const job of jobs) {
+  for (const job of jobs.filter((j) => !process.env.ONLY || j.file.includes(process.env.ONLY))) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${job.w}" height="${job.h}" viewBox="0 0 ${job.w} ${job.h}">${job.svg(job.w, job.h)}</svg>`
     const name = job.file.replace(/[/]/g, '__').replace(/\.(png|webp)(\.webp)?$/, '')
     await writeFile(join(here, 'svg', name + '.svg'), svg).catch(async () => {

@@ -127,6 +127,8 @@ test.describe('draw page', () => {
     await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
     await pauseClock(page)
     await expect(top(page).locator('.drawlio__sales-tag')).toHaveText('254302')
+    // the boxes take taps once their appearance is over
+    await page.clock.runFor(3050)
     await top(page).locator('[data-box="5"]').click()
     await page.clock.runFor(650)
     await top(page).getByRole('button', { name: '确定购买' }).click()

@@ -68,8 +68,16 @@ export async function installPayShell(page: Page, answer: ShellAnswer): Promise<
  * only `clock.runFor` moves timers on.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 5)
+  // a busy page (an animation being drawn) can pass the mark before the pause lands: take a new one
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 5)
+      return
+    } catch (err) {
+      if (attempt >= 4 || !String(err).includes('fast-forward to the past')) throw err
+    }
+  }
 }
 
 /** Answers the pay the shell still holds. */

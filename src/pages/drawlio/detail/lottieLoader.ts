@@ -4,6 +4,9 @@
 import { appConfig } from '@/app/config'
 import { DRAWLIO_CDN } from './assets'
 import type { LottieData } from './lottiePatch'
+import { cutAnimation } from './bundleCut'
+
+export { cutAnimation }
 
 export type LottieKind = 'drop' | 'shake' | 'enlarge' | 'confirm' | 'reveal'
 
@@ -61,28 +64,6 @@ async function fetchText(url: string): Promise<string> {
   return res.text()
 }
 
-const WRAPPER = "JSON.parse('"
-
-/**
- * Cuts one animation out of a bundle's text without running any of it: the first `"nm":"<name>"`,
- * the last `JSON.parse('` at or before it, and the single-quoted literal after that, parsed as it
- * stands (its escapes are not undone first).
- */
-export function cutAnimation(text: string, name: string): LottieData {
-  const marker = `"nm":"${name}"`
-  const at = text.indexOf(marker)
-  if (at < 0) throw new Error('animation not found: ' + name)
-  const wrapper = text.lastIndexOf(WRAPPER, at)
-  if (wrapper < 0) throw new Error('animation wrapper not found')
-  const start = wrapper + WRAPPER.length
-  for (let i = start; i < text.length; i++) {
-    const c = text[i]
-    if (c === '\\') i += 1
-    else if (c === "'") return JSON.parse(text.slice(start, i)) as LottieData
-  }
-  throw new Error('lottie JSON literal is incomplete')
-}
-
 function loadBundle(bundle: Bundle): Promise<string> {
   let pending = bundles.get(bundle)
   if (!pending) {
@@ -97,7 +78,7 @@ function load(row: KindRow): Promise<LottieData> {
     const file = row.file
     return fetchJson(DRAWLIO_CDN + 'lottie/' + file).catch(() => fetchJson(LOCAL_LOTTIE_FOLDER + file))
   }
-  return loadBundle(row.bundle).then((text) => cutAnimation(text, row.name))
+  return loadBundle(row.bundle).then((text) => cutAnimation<LottieData>(text, row.name))
 }
 
 /** The parsed animation of a kind (an unknown kind is the reveal). Shared: copy it before changing it. */
