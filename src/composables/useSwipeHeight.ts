@@ -1,11 +1,12 @@
 // The height left for a page's swipe area under its fixed header, measured after the first
 // drawing and again every 100 ms while the header is not laid out; stops when the page goes.
-import { nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { usePage } from '@/platform/page'
 
 const HEADER_RETRY_MS = 100
 
-export function useSwipeHeight(header: Ref<HTMLElement | null>) {
+/** `ready`: measure once it turns true (a header drawn only after a load), not at mount. */
+export function useSwipeHeight(header: Ref<HTMLElement | null>, ready?: Ref<boolean>) {
   const page = usePage()
   const height = ref(0)
   let alive = true
@@ -24,7 +25,8 @@ export function useSwipeHeight(header: Ref<HTMLElement | null>) {
     })
   }
 
-  onMounted(measure)
+  if (ready) watch(ready, (shown) => shown && measure(), { immediate: true })
+  else onMounted(measure)
   onBeforeUnmount(() => {
     alive = false
     clearTimeout(retry)

@@ -7,6 +7,7 @@ import { route } from '@/app/route'
 import { $emit } from '@/platform/events'
 import { toast } from '@/util/toast'
 import { recycleDialogText } from './orderRules'
+import { createOnce } from '@/composables/useOnce'
 
 type Id = number | string
 
@@ -22,20 +23,8 @@ export interface BoxOrderActionHost {
   reload?: () => unknown
 }
 
-// A tap on an action while its request runs does not start a second one.
-const running = new Set<string>()
-
-async function once(key: string, work: () => Promise<void>): Promise<void> {
-  if (running.has(key)) return
-  running.add(key)
-  try {
-    await work()
-  } catch {
-    // the request layer has toasted the server's message
-  } finally {
-    running.delete(key)
-  }
-}
+// A tap on an action while its request runs does not start a second one (on any page).
+const once = createOnce()
 
 export function useBoxOrderActions(host: BoxOrderActionHost) {
   function goTask(order: WonPrizeRef): void {

@@ -9,6 +9,7 @@ import { pay } from '@/payments/payDispatcher'
 import { $emit } from '@/platform/events'
 import { toast } from '@/util/toast'
 import { ORDER_KIND, type OrderAction } from './orderRules'
+import { createOnce } from '@/composables/useOnce'
 
 type Id = number | string
 
@@ -41,19 +42,7 @@ export function useProductOrderActions(host: ProductOrderActionHost) {
   /** the order being paid */
   let orderDetail: OrderRef | null = null
   // a tap while the same request runs starts no second one
-  const running = new Set<string>()
-
-  async function once(key: string, work: () => Promise<void>): Promise<void> {
-    if (running.has(key)) return
-    running.add(key)
-    try {
-      await work()
-    } catch {
-      // the request layer has toasted the server's message
-    } finally {
-      running.delete(key)
-    }
-  }
+  const once = createOnce()
 
   function done(order: OrderRef, action: OrderAction, text?: string): void {
     if (text) toast(text)
