@@ -40,8 +40,16 @@ test.describe('in an ordinary browser', () => {
     await expect(payButton(page)).toHaveText('支付宝支付 ¥ 8.00')
 
     await payButton(page).click()
-    await page.clock.runFor(100)
-    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    // the form goes out on a timer once the pay answer is in: move the paused clock on until it has
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(100).catch(() => undefined)
+          return new URL(page.url()).pathname
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('/api/pay/standInGateway')
     const [asked] = await requestLog(page, 'pay/pay')
     expect(asked.body).toMatchObject({ order_type: 'box_order_buy', order_no: orderNo, pay_type: 'alipay_h5' })
     await expect(page.getByText(`订单号 ${orderNo}`)).toBeVisible()
