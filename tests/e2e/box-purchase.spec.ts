@@ -206,7 +206,7 @@ test.describe('a purchase cut short by a reload', () => {
 test.describe('inside the native shell', () => {
   test.use({ userAgent: IOS_SHELL_UA })
 
-  async function startCashPay(page: Page): Promise<string> {
+  async function startCashPay(page: Page, waitForRecord = true): Promise<string> {
     await page.clock.install()
     await openSheet(page)
     await sheet(page).locator('[data-test=count-3]').click()
@@ -214,6 +214,7 @@ test.describe('inside the native shell', () => {
     await pauseClock(page)
     await control(page, 'log/clear')
     await agreeAndConfirm(page)
+    if (!waitForRecord) return ''
     await expect.poll(() => stored(page, PENDING)).not.toBeNull()
     return ((await stored(page, PENDING)) as { orderNo: string }).orderNo
   }
@@ -236,8 +237,12 @@ test.describe('inside the native shell', () => {
   test('"6001": asked, cancelled, the deduction back, and buying works again', async ({ page }) => {
     const token = await signedIn(page)
     await installPayShell(page, 'cancel')
-    const orderNo = await startCashPay(page)
-    await expect.poll(async () => (await requestLog(page, 'box/cancelUnpaidOrder')).map((e) => e.body.system_order_no)).toEqual([orderNo])
+    // a refusing shell can end the pay before the record is seen: the cancellation names the order
+    await startCashPay(page, false)
+    await expect.poll(async () => (await requestLog(page, 'box/cancelUnpaidOrder')).length).toBe(1)
+    const [cancel] = await requestLog(page, 'box/cancelUnpaidOrder')
+    const orderNo = String(cancel.body.system_order_no)
+    expect(orderNo).toMatch(/\w+/)
     expect((await requestLog(page, 'pay/payState')).map((e) => e.body.order_no)).toContain(orderNo)
     await expect.poll(() => stored(page, PENDING)).toBeNull()
     expect((await apiData(page, token, 'user/refreshUserInfo', {})).recycle_money).toBe('20.00')
