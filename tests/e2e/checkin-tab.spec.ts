@@ -303,6 +303,26 @@ test.describe('nothing drawn over the check-in tab hides what the user needs', (
   const intersect = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
     a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
+  test('the last row of products scrolls clear of the float', async ({ page }) => {
+    await signInAs(page)
+    await openTab(page)
+    await tab(page).locator('.ck-tab__tab', { hasText: '1~30天' }).click()
+    await expect(cards(page)).toHaveCount(4)
+    const float = page.locator('[data-test="achievement-float"]')
+    await topPage(page).locator('.pl-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // back in place once the scrolling has stopped
+    await expect(float).toHaveClass(/ach-float--in/)
+    await expect(float).not.toHaveClass(/ach-float--docked/)
+    await page.waitForTimeout(450)
+    const floatBox = (await float.boundingBox())!
+    for (const card of await cards(page).all()) {
+      for (const part of [card.locator('.ck-card__grab'), card.locator('.ck-card__meta')]) {
+        const box = await part.boundingBox()
+        if (box && box.y < 844) expect(intersect(box, floatBox)).toBe(false)
+      }
+    }
+  })
+
   for (const signedIn of [true, false]) {
     test(`the notice's 我知道了 stays clear of the achievement float (${signedIn ? 'signed in' : 'signed out'})`, async ({ page }) => {
       if (signedIn) await signInAs(page)
