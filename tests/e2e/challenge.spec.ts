@@ -358,8 +358,10 @@ test.describe('challenge page', () => {
         expect(overlap, selector).toBe(false)
       }
     }
-    // and nothing of the task block is under it
-    const taskBlock = (await view(page).locator('[data-test="task-row"]').first().boundingBox())!
+    // it stays inside the card, above the task block
+    const cardBox = (await view(page).locator('[data-test="progress-card"]').boundingBox())!
+    expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height)
+    const taskBlock = (await view(page).locator('[data-test="task-block"]').boundingBox())!
     expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(taskBlock.y)
     await page.screenshot({ path: '/tmp/ck-sign-tip.png' })
   })
