@@ -68,6 +68,45 @@ function card(name: string, hue: number, wide: boolean): string {
 </svg>`
 }
 
+// Icons of the demo pay types, drawn as app icons like the Alipay one beside them: a rounded tile
+// in the channel's colour with a white mark.
+const PAY_ICONS: Record<string, { color: string; mark: string }> = {
+  // two chat bubbles
+  wechat: {
+    color: '#07c160',
+    mark:
+      '<path d="M50 28c-17 0-31 11.5-31 26 0 8.3 4.6 15.6 11.8 20.4L28 84l10.6-5.4c3.5 1 7.3 1.6 11.4 1.6 1.1 0 2.2 0 3.2-.1-.8-2.5-1.2-5.1-1.2-7.8 0-15.4 14.6-27.4 32.4-27.4h1.7C83.2 35.6 68 28 50 28z" fill="#fff"/>' +
+      '<circle cx="40" cy="48" r="4.2" fill="#07c160"/><circle cx="60" cy="48" r="4.2" fill="#07c160"/>' +
+      '<path d="M84.4 50C70.4 50 59 59.6 59 71.4s11.4 21.4 25.4 21.4c3 0 5.9-.4 8.6-1.2L102 96l-2.4-8c5.9-4 9.8-10 9.8-16.6C109.4 59.6 98.4 50 84.4 50z" fill="#fff"/>' +
+      '<circle cx="76" cy="67" r="3.6" fill="#07c160"/><circle cx="93" cy="67" r="3.6" fill="#07c160"/>',
+  },
+  // a wallet with its clasp
+  balance: {
+    color: '#ff7a1a',
+    mark:
+      '<path d="M30 40h52a6 6 0 0 1 6 6v6H30z" fill="#ffd2ad"/>' +
+      '<rect x="24" y="46" width="72" height="48" rx="10" fill="#fff"/>' +
+      '<path d="M72 62h26v16H72a8 8 0 0 1 0-16z" fill="#ffb27a"/><circle cx="74" cy="70" r="4" fill="#fff"/>' +
+      '<path d="M30 46l40-18 8 18" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>',
+  },
+  // a tick in a ring: a payment that only pretends
+  debug: {
+    color: '#6c5ce7',
+    mark:
+      '<circle cx="60" cy="60" r="30" fill="none" stroke="#fff" stroke-width="8"/>' +
+      '<path d="M46 61l10 10 19-21" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+}
+
+function payIcon(kind: string): string | null {
+  const icon = PAY_ICONS[kind]
+  if (!icon) return null
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<rect width="120" height="120" rx="26" fill="${icon.color}"/>
+${icon.mark}
+</svg>`
+}
+
 /** The SVG for a demo picture name (letters, digits and dashes only), or null for any other name. */
 export function demoImage(fileName: string): string | null {
   const m = /^([a-z0-9][a-z0-9-]{0,63})\.(png|jpg|jpeg)$/i.exec(fileName)
@@ -77,5 +116,9 @@ export function demoImage(fileName: string): string | null {
   const hue = h % 360
   if (name.startsWith('avatar')) return avatar(hue, name.includes('system') ? '官' : String.fromCharCode(0x4e00 + (h % 400)))
   if (name.includes('qrcode')) return qr(h)
+  if (name.startsWith('pay-')) {
+    const icon = payIcon(name.slice('pay-'.length))
+    if (icon) return icon
+  }
   return card(name, hue, /^(banner|poster|ach-.*banner)/.test(name))
 }

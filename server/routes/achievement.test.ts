@@ -23,6 +23,11 @@ describe('achievement draw', () => {
     const records = await data('achievement/records', { id: 30, round: 1 })
     expect(records.list).toHaveLength(21)
     expect(records.list[0]).toMatchObject({ achievement_grade: 'Last' })
+    // newest first, for every set and box the stand-in starts with
+    for (const [id, round] of [[30, 1], [30, 3], [31, 1], [32, 1]]) {
+      const times = (await data('achievement/records', { id, round })).list.map((r: Row) => r.create_time as number)
+      expect(times).toEqual([...times].sort((a, b) => b - a))
+    }
     // A rigged set offers its tail box whole.
     expect(await data('achievement/detail', { id: 31 })).toMatchObject({ rig_enabled: 1, remaining_count: 11, quanbao_max: 0 })
   })

@@ -199,13 +199,24 @@ function seed(random: Random, now: number): AchievementState {
   for (const def of SETS) {
     const set: DrawSet = { def, boxes: [freshBox(def, 1)] }
     s.sets.set(def.id, set)
-    // Others drew the earlier boxes and part of the current one, spread over the last days.
+    // Others drew the earlier boxes and part of the current one, spread over the last days: one
+    // draw every 20 to 90 minutes, the last one the most recent, so the records read newest first.
     const drawn = def.history_rounds * ticketsOf(def) + def.predrawn
+    const draws: { gap: number; from: number; to: number }[] = []
     for (let i = 0; i < drawn; i++) {
       const who = random.pick(OTHERS)
-      const at = now - (drawn - i) * random.int(20, 90) * 60_000
-      drawTicket(s, set, who, at)
+      const gap = random.int(20, 90) * 60_000
+      const from = s.nextRecordId
+      drawTicket(s, set, who, 0)
+      draws.push({ gap, from, to: s.nextRecordId })
     }
+    let at = now - draws.reduce((sum, d) => sum + d.gap, 0)
+    const times = new Map<number, number>()
+    for (const d of draws) {
+      at += d.gap
+      for (let id = d.from; id < d.to; id++) times.set(id, at)
+    }
+    for (const box of set.boxes) for (const r of box.records) r.at = times.get(r.id) ?? r.at
   }
   return s
 }

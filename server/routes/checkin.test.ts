@@ -41,6 +41,8 @@ describe('check-in challenge', () => {
     expect(broken).toMatchObject({ status: 2, current_day: 2, broken_date: '2025-06-12', renew: { times: 0, box_need: 1, box_remain: 1 } })
     expect(broken.renew_deadline).toBe(Date.parse('2025-06-13T00:00:00+08:00') / 1000 + 24 * 3600)
     expect((await call('checkin/signToday')).msg).toBe('已断签，请先续签后再打卡')
+    // the day's tasks stay listed while the challenge waits for its renewal
+    expect(broken.today_tasks.map((t: { type: string }) => t.type)).toEqual(expect.arrayContaining(['sign', 'buy_box']))
 
     await boxesOpened(1)
     expect(await data('checkin/myChallenge')).toMatchObject({ status: 0, broken_date: '', renew: { times: 1, box_need: 2 } })
@@ -61,6 +63,7 @@ describe('check-in challenge', () => {
       status: 3,
       penalty: { active: 1, need: 3, done: 0 },
       broken_date: '2025-06-11',
+      today_tasks: expect.arrayContaining([expect.objectContaining({ type: 'sign' })]),
     })
     expect((await call('checkin/start', { product_id: 508 })).msg).toBe('当前挑战已停止，开盲盒可恢复进度')
     await boxesOpened(2)
@@ -70,14 +73,18 @@ describe('check-in challenge', () => {
 
     await advance(4)
     const lost = await data('checkin/myChallenge')
-    expect(lost).toMatchObject({ status: 3, penalty: { active: 0 }, douyin_fail_reason: '未在规定时间内开盲盒恢复，挑战失败' })
+    expect(lost).toMatchObject({ status: 3, penalty: { active: 0 }, douyin_fail_reason: '未在规定时间内开盲盒恢复，挑战失败', today_tasks: [] })
     expect(await data('checkin/start', { product_id: 508 })).toMatchObject({ status: 0, current_day: 0 })
   })
 
   it('skips a day by opening a box, counts the day of a box task, and gives up', async () => {
     await data('checkin/start', { product_id: 501 })
     expect((await call('checkin/skipTodayByBox')).msg).toBe('入场首日需正常完成任务，暂不可跳过')
-    await boxesOpened(1, 1)
+    // the box the task names is one of the fixture's boxes
+    const boxTask = (await data('checkin/myChallenge')).today_tasks.find((t: { type: string }) => t.type === 'buy_box')
+    expect(boxTask).toMatchObject({ title: '开1次指定盲盒', target_id: 101 })
+    expect((await data('box/detail', { box_id: boxTask.target_id })).id).toBe(101)
+    await boxesOpened(1, 101)
     expect(await data('checkin/myChallenge')).toMatchObject({ current_day: 1, today_tasks: expect.arrayContaining([expect.objectContaining({ type: 'buy_box', done: 1 })]) })
 
     await advance(1)
@@ -115,9 +122,12 @@ describe('check-in challenge', () => {
     const task = (await data('checkin/myChallenge')).today_tasks.find((t: { type: string }) => t.type === 'douyin_post')
     const send = (video_url: string) => call('checkin/submitDouyinLink', { task_id: task.id, video_url })
     const videoOf = async () => (await data('checkin/myChallenge')).today_tasks.find((t: { id: number }) => t.id === task.id)
-    for (const link of ['https://evil.example/?u=v.douyin.com/abc', 'https://douyin.com.evil.example/x', 'https://v.douyin.com@evil.example/x']) {
+    for (const link of ['https://evil.example/?u=v.douyin.com/abc', 'https://douyin.com.evil.example/x', 'https://v.douyin.com@evil.example/x', '打开evil.example/?u=douyin.com']) {
       expect((await send(link)).msg).toBe('请提交抖音作品的分享链接')
     }
+    // a link pasted without its scheme, after words
+    expect((await send('打开抖音douyin.com/video/1')).code).toBe(1)
+    expect((await videoOf()).douyin).toMatchObject({ video_url: 'https://douyin.com/video/1' })
     expect((await send('https://v.douyin.com/first/')).code).toBe(1)
     await control('clock', { advanceMs: 60_000 })
     expect((await send('https://www.douyin.com/video/2')).code).toBe(1)

@@ -521,8 +521,11 @@ function recordJson(state: StandInState, ch: Challenge, clientType: string): Rec
   const settledToday = ch.settled.has(today)
   const borrowed = ch.borrowDay === today && !settledToday
   const lastDay = [...ch.settled.keys()].sort().pop() ?? ''
-  // The App Store task is the iOS app's; a seeded one shows on every client.
-  const tasks = ch.status === 0 ? tasksOf(ch, today).filter((t) => t.type !== 'appstore_review' || clientType === 'ios' || t.seeded) : []
+  // The App Store task is the iOS app's; a seeded one shows on every client. A broken challenge,
+  // and a stopped one that boxes can restore, still lists the day's tasks (the page shows them as
+  // waiting for the make-up).
+  const listsTasks = ch.status === 0 || ch.status === 2 || (ch.status === 3 && !!ch.penalty)
+  const tasks = listsTasks ? tasksOf(ch, today).filter((t) => t.type !== 'appstore_review' || clientType === 'ios' || t.seeded) : []
   const boxNeed = boxesToRenew(ch)
   const phase = Math.min(Math.ceil(ch.totalDays / 30), Math.floor(Math.min(done, ch.totalDays - 1) / 30) + 1)
   const seeded = ch.todayCounts?.day === today && !settledToday && !borrowed ? ch.todayCounts : null
@@ -662,9 +665,13 @@ function dateField(body: Fields, key: string): string {
 // ---- routes ----
 
 const LINK = /https?:\/\/[^\s，。]+/
+// A link pasted without its scheme, glued to the words before it ("打开抖音douyin.com/video/1").
+const BARE_LINK = /(?:^|[\s(（【「[]|\P{ASCII})((?:[a-z0-9-]+\.)+[a-z]{2,}(?:[/?#][^\s，。]*)?)(?=[\s，。]|$)/iu
 
 function linkIn(body: Fields, key: string): string {
-  const url = LINK.exec(textField(body, key))?.[0]
+  const text = textField(body, key)
+  const bare = BARE_LINK.exec(text)?.[1]
+  const url = LINK.exec(text)?.[0] ?? (bare ? `https://${bare}` : '')
   if (!url) fail('请粘贴作品的分享链接')
   return url
 }

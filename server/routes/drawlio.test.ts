@@ -8,7 +8,7 @@ const { standIn, call, data, control, demo } = useStandInServer()
 describe('draw game', () => {
   it('sells ten draws as one box-order payment and opens each number once', async () => {
     const before = (await call('ichiban/detail', { id: 101 })).data
-    expect(before).toMatchObject({ remaining_count: 100, box_color: '#FFE600', sales_num: 1280, ficti_num: 25430 })
+    expect(before).toMatchObject({ total_stock: 100, remaining_count: 62, box_color: '#FFE600', sales_num: 38, ficti_num: 0 })
     expect(before.box_product[0]).toMatchObject({ ichiban_grade: 'S', ichiban_stock: 1, producttag: { name: '传说款' } })
 
     const { data: order } = await call('ichiban/createOrder', { id: 101, num: 10 })
@@ -22,7 +22,7 @@ describe('draw game', () => {
     expect(rows[0]).toMatchObject({ product_id: expect.any(Number), producttag: { name: expect.stringMatching(/款$/) } })
     expect(openDrawOrder(standIn.state, demo(), order.order_nos[0])).toEqual([rows[0]])
 
-    expect((await call('ichiban/detail', { id: 101 })).data).toMatchObject({ remaining_count: 90, sales_num: 1290 })
+    expect((await call('ichiban/detail', { id: 101 })).data).toMatchObject({ remaining_count: 52, sales_num: 48 })
     const cabinet = await data('box_order/orderList', { page: 1, row: 50 })
     expect(cabinet.list.filter((row: { id: unknown }) => String(row.id).startsWith('ich-'))).toHaveLength(10)
     expect((await call('ichiban/createOrder', { id: 101, num: 11 })).msg).toBe('每次可购买1至10只')

@@ -11,7 +11,8 @@ import type { WonPrize } from './box/model.ts'
 
 // The draw game ("ichiban" on the server): sets of boxes, each draw one prize from the set's
 // stock. A purchase of n draws is n order numbers paid together as one box order; each number
-// is then opened on its own, as the box group's openBoxOrder does for box orders.
+// is then opened on its own, as the box group's openBoxOrder does for box orders. A set's sales
+// are the draws taken from its stock, so "已售" and "剩余 N / M" always agree.
 
 interface PrizeFixture {
   id: number
@@ -20,7 +21,10 @@ interface PrizeFixture {
   price: string
   ichiban_grade?: string
   product_tag_id?: number
+  /** the prizes the set started with */
   stock: number
+  /** of those, already drawn when the stand-in starts */
+  sold?: number
   rate: string
 }
 
@@ -31,7 +35,6 @@ interface SetFixture {
   image: string
   box_color: string
   ship_tip: string
-  sales_num: number
   ficti_num: number
   prizes: PrizeFixture[]
 }
@@ -81,7 +84,12 @@ interface DrawlioState {
 function drawlioState(state: StandInState): DrawlioState {
   return state.slot('drawlio', (random) => ({
     random,
-    sets: new Map(SETS.map((def) => [def.id, { def, stock: def.prizes.map((p) => p.stock), sales: def.sales_num }])),
+    sets: new Map(
+      SETS.map((def) => [
+        def.id,
+        { def, stock: def.prizes.map((p) => p.stock - (p.sold ?? 0)), sales: def.prizes.reduce((n, p) => n + (p.sold ?? 0), 0) },
+      ]),
+    ),
     byOrderNo: new Map(),
     won: [],
     nextWonId: 1,

@@ -123,6 +123,30 @@ test.describe('wallet centre', () => {
     expect((await requestLog(page, 'finance/scoreList')).length).toBe(1)
   })
 
+  test('after an exchange in the score shop the loaded points ledger starts again from page 1', async ({ page }) => {
+    await signInAs(page)
+    await page.goto('/pages/user/wallet/center?current=3')
+    const top = topPage(page)
+    const firstRow = top.locator('[data-test=ledger-row]').first()
+    await expect(firstRow).toContainText('+200')
+    await top.locator('[data-test=asset-score]').click()
+    await expect(page).toHaveURL(/\/pages\/user\/wallet\/score-shop$/)
+    await topPage(page).locator('[data-test=shop-item]', { hasText: '5元购物金' }).locator('[data-test=exchange]').click()
+    await page.locator('.van-dialog .van-dialog__confirm').click()
+    await expect(toast(page, '兑换成功，购物金已到账')).toBeVisible()
+
+    await back(page)
+    await expect(topPage(page).locator('[data-test=asset-score] .wallet__asset-value')).toHaveText('700')
+    await expect(firstRow).toContainText('积分兑换：5元购物金')
+    await expect(firstRow).toContainText('-500')
+    expect((await requestLog(page, 'finance/scoreList')).map((e) => e.body.page)).toEqual([1, 1])
+    // a ledger not loaded yet loads once, when its tab is first shown
+    await topPage(page).locator('[data-test=wallet-tab]', { hasText: '购物金' }).click()
+    await expect(topPage(page).locator('[data-test=ledger-row]', { hasText: '积分兑换：5元购物金' }).filter({ hasText: '+5.00' })).toBeVisible()
+    expect(await requestLog(page, 'finance/shopMoneyList')).toHaveLength(1)
+    await page.screenshot({ path: '/tmp/ck-wallet.png' })
+  })
+
   test('a new user\'s empty ledger says so once the answer is in, not while it loads', async ({ page }) => {
     await registerNewUser(page, '13712345002')
     await control(page, 'delay', { path: 'finance/moneyList', ms: 1200 })

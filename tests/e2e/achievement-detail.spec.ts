@@ -160,6 +160,9 @@ test.describe('achievement draw page', () => {
         await expect(counter(page)).toHaveText('2/3')
       }
       const raw = (await post(page, 'achievement/records', { id: 30, round })).list as any[]
+      // newest first, as the rows show them
+      const times = raw.map((r) => Number(r.create_time))
+      expect(times).toEqual([...times].sort((a, b) => b - a))
       const rows = root(page).locator('[data-test="record-row"]')
       await expect(rows).toHaveCount(raw.length)
       for (const [i, r] of raw.entries()) {

@@ -283,5 +283,86 @@ test.describe('challenge page', () => {
     await expect(page).toHaveURL(new RegExp(`${TAB}$`))
     await expect(page.locator('[data-test="checkin-tab"]:visible')).toBeVisible()
   })
-})
 
+  test('draws nothing, no top bar nor title, until the record has arrived', async ({ page }) => {
+    await seedChallenge(page, { state: 'running', day: 5, template: 'modern', day_lock: 'settled' })
+    await control(page, 'delay', { path: 'checkin/myChallenge', ms: 1500 })
+    await page.goto(CHALLENGE)
+    const root = page.locator('[data-test="challenge-page"]')
+    await expect(root).toBeAttached()
+    await expect.poll(async () => (await posts(page, 'checkin/myChallenge')).length).toBeGreaterThan(0)
+    await expect(root.locator('.ch__bar')).toHaveCount(0)
+    await expect(root).toHaveText('')
+    await expect(root.locator('.ch__bar')).toContainText('完成30天打卡任务 白拿好礼')
+    await expect(view(page).locator('[data-test="progress-card"]')).toBeVisible()
+    await control(page, 'delay', { path: 'checkin/myChallenge', ms: 0 })
+  })
+
+  test('a renewal deadline that passes while the dialog is open falls back to the page\'s countdown', async ({ page }) => {
+    await startDayAt(page, DAY)
+    await seedChallenge(page, { state: 'broken' })
+    await openChallenge(page)
+    const countdown = page.locator('[data-test="renew-modal"] [data-test="renew-countdown"]')
+    await expect(countdown).toHaveText('00天23时59分后不可续签')
+    await page.clock.fastForward('01:00:00')
+    await expect(countdown).toHaveText('00天22时59分后不可续签')
+    // past the deadline: the countdown the page set when it opened the dialog, standing still
+    await page.clock.fastForward('24:00:00')
+    await expect(countdown).toHaveText('00天23时59分后不可续签')
+    await page.clock.fastForward('00:05:00')
+    await expect(countdown).toHaveText('00天23时59分后不可续签')
+  })
+
+  test('broken: once the renewal dialog is closed the day\'s tasks wait under 请补卡; the next show offers 续签 again', async ({ page }) => {
+    await seedChallenge(page, { state: 'broken', template: 'modern' })
+    await openChallenge(page)
+    const renew = page.locator('[data-test="renew-modal"]')
+    await renew.locator('.renew__close').click()
+    await expect(renew).toHaveCount(0)
+    const actions = rows(page).locator('[data-test="task-action"]')
+    await expect(rows(page).filter({ hasText: '每日签到' })).toBeVisible()
+    await expect(rows(page).filter({ hasText: '开1次指定盲盒' })).toBeVisible()
+    expect(await actions.count()).toBeGreaterThan(1)
+    for (const text of await actions.allTextContents()) expect(text.trim()).toBe('请补卡')
+    await page.screenshot({ path: '/tmp/ck-broken-rows.png' })
+    await nav(page, 'navigateTo', '/pages/checkin/rule?product_id=501')
+    await back(page)
+    await expect(renew).toContainText('去开盲盒（还差1次）')
+  })
+
+  test('the day\'s box task opens a box that exists', async ({ page }) => {
+    await seedChallenge(page, { state: 'running', day: 5, template: 'modern' })
+    await openChallenge(page)
+    await page.locator('[data-test="daily-modal"] .daily__close').click()
+    await rows(page).filter({ hasText: '开1次指定盲盒' }).locator('[data-test="task-action"]').click()
+    await expect(page).toHaveURL(/\/pages\/box\/detail\?boxId=101$/)
+    await expect(page.locator('.pl-page:visible')).toContainText('以下商品随机得一件')
+    await expect(toast(page, '盲盒不存在')).toHaveCount(0)
+  })
+
+  test('the sign tip stays clear of the progress figures and the buttons', async ({ page }) => {
+    await seedChallenge(page, { state: 'running', day: 5, template: 'modern' })
+    await openChallenge(page)
+    await page.locator('[data-test="daily-modal"] .daily__close').click()
+    await rows(page).filter({ hasText: '每日签到' }).locator('[data-test="task-action"]').click()
+    const tip = view(page).locator('[data-test="sign-tip"]')
+    await expect(tip).toContainText('再坚持24天', { timeout: 5000 })
+    await expect(tip).toContainText('大奖就是你的啦')
+    await page.waitForTimeout(400)
+    const tipBox = (await tip.boundingBox())!
+    const needed = ['[data-test="progress-percent"]', '[data-test="remain-days"]', '.ck-persist-pill', '.pc__name', '[data-test="change-product"]', '.pc__stat-label']
+    for (const selector of needed) {
+      for (const box of await view(page).locator(selector).all()) {
+        const b = (await box.boundingBox())!
+        const overlap = tipBox.x < b.x + b.width && b.x < tipBox.x + tipBox.width && tipBox.y < b.y + b.height && b.y < tipBox.y + tipBox.height
+        expect(overlap, selector).toBe(false)
+      }
+    }
+    // it stays inside the card, above the task block
+    const cardBox = (await view(page).locator('[data-test="progress-card"]').boundingBox())!
+    expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height)
+    const taskBlock = (await view(page).locator('[data-test="task-block"]').boundingBox())!
+    expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(taskBlock.y)
+    await page.screenshot({ path: '/tmp/ck-sign-tip.png' })
+  })
+})

@@ -150,6 +150,25 @@ test.describe('publish guide and link dialog', () => {
     await expect(action).not.toHaveText(first!, { timeout: 2500 })
   })
 
+  test('a link pasted without its scheme after words is found and sent', async ({ page }) => {
+    await seedChallenge(page, { ...VIDEO_DAY, tasks: [...VIDEO_DAY.tasks] })
+    await openChallenge(page)
+    await view(page).locator('[data-test="task-expand-bar"]').click()
+    await rows(page).filter({ hasText: '抖音' }).locator('[data-test="task-action"]').click()
+    const guide = page.locator('[data-test="publish-guide"]:visible')
+    await guide.locator('[data-test="open-submit"]').click()
+    const dialog = guide.locator('[data-test="link-submit-modal"]')
+    await dialog.locator('[data-test="link-input"]').fill('打开抖音 douyin.com/video/1')
+    await dialog.locator('[data-test="tick-public"]').click()
+    await dialog.locator('[data-test="tick-private"]').click()
+    await dialog.locator('[data-test="link-confirm"]').click()
+    await expect(toast(page, '请粘贴有效的抖音分享链接')).toHaveCount(0)
+    await dialog.locator('[data-test="recheck-confirm"]').click()
+    await expect(toast(page, '链接已提交，开始监测2小时')).toBeVisible()
+    expect((await posts(page, 'checkin/submitDouyinLink')).map((e) => e.body.video_url)).toEqual(['打开抖音douyin.com/video/1'])
+    await expect(page).toHaveURL(new RegExp(`${CHALLENGE}$`))
+  })
+
   test('without a task id the dialog never opens; closing it forgets what was typed', async ({ page }) => {
     await seedChallenge(page, { ...VIDEO_DAY, tasks: [...VIDEO_DAY.tasks] })
     await page.goto('/pages/checkin/publish-guide?platform=xiaohongshu')

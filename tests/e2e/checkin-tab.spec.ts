@@ -112,8 +112,15 @@ test.describe('check-in tab, signed in', () => {
     await openTab(page)
     await page.clock.pauseAt(at + 60_000)
     const count = async () => (await posts(page, 'checkin/myChallenge')).length
+    // One request at a time: each tick's answer comes back before the clock moves on.
+    const answered = () => page.waitForResponse((r) => r.url().includes('/checkin/myChallenge')).then((r) => r.finished())
+    const tick = async () => {
+      const done = answered()
+      await page.clock.runFor(3_000)
+      await done
+    }
     await control(page, 'log/clear')
-    await page.clock.runFor(9_000)
+    for (let i = 0; i < 3; i++) await tick()
     await expect.poll(count).toBe(3)
 
     await nav(page, 'navigateTo', '/pages/system/about')
@@ -124,9 +131,11 @@ test.describe('check-in tab, signed in', () => {
     await page.clock.runFor(9_000)
     expect(await count()).toBe(0)
 
+    const shown = answered()
     await nav(page, 'switchTab', TAB)
+    await shown
     await expect.poll(count).toBe(1)
-    await page.clock.runFor(3_000)
+    await tick()
     await expect.poll(count).toBe(2)
   })
 
@@ -239,4 +248,98 @@ test.describe('achievement float', () => {
     await expect(float(page).locator('.ach-float__icon')).toHaveAttribute('src', /ach-op-a\.png$/, { timeout: 3000 })
     await control(page, 'delay', { path: 'achievement/detail', ms: 0 })
   })
+})
+
+test.describe('check-in tab on a slow network', () => {
+  const SLOW = 3500
+  const card = (page: Page) => tab(page).locator('[data-test="challenge-card"]')
+  const challengeAsks = async (page: Page) => posts(page, 'checkin/myChallenge')
+
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page)
+  })
+
+  test('answers slower than the 3000 ms poll still show the card, then the claim strip', async ({ page }) => {
+    await seedChallenge(page, { state: 'running', day: 4, today_done: 2, today_total: 3 })
+    await control(page, 'delay', { path: 'checkin/myChallenge', ms: SLOW })
+    await page.goto(TAB)
+    await expect(card(page)).toContainText('已坚持4天', { timeout: 10_000 })
+    await expect(tab(page).locator('[data-test="challenge-pill"]')).toHaveText('打卡进度')
+    // the poll keeps one request out at a time, however slow
+    expect((await challengeAsks(page)).filter((e) => e.status === undefined).length).toBeLessThanOrEqual(1)
+    await seedChallenge(page, { state: 'completed' })
+    await expect(tab(page).locator('[data-test="claim-strip"]')).toBeVisible({ timeout: 12_000 })
+    await control(page, 'delay', { path: 'checkin/myChallenge', ms: 0 })
+  })
+
+  test('a start made while a slow poll is out is not undone by that poll\'s answer', async ({ page }) => {
+    await seedChallenge(page, { state: 'none' })
+    await control(page, 'delay', { path: 'checkin/myChallenge', ms: SLOW })
+    await page.goto(TAB)
+    await expect(cards(page).first()).toBeVisible({ timeout: 10_000 })
+    await cards(page).filter({ hasText: '智能手表' }).locator('.ck-card__pic').click()
+    const sheet = page.locator('[data-test="confirm-modal"]')
+    await expect(sheet).toBeVisible()
+
+    // A poll goes out slower still, before the start, and answers after the start's own refresh.
+    await control(page, 'delay', { path: 'checkin/myChallenge', ms: 6500 })
+    await control(page, 'log/clear')
+    await expect.poll(async () => (await challengeAsks(page)).length, { timeout: 8000 }).toBe(1)
+    await control(page, 'delay', { path: 'checkin/myChallenge', ms: SLOW })
+    await sheet.locator('[data-test="confirm-start"]').click()
+
+    await expect(page.locator('[data-test="encourage-overlay"]')).toContainText('智能手表 运动版', { timeout: 10_000 })
+    await expect(card(page)).toBeAttached()
+    // the stale answer ("no challenge") has come in; the card stays
+    await expect.poll(async () => (await challengeAsks(page))[0].status, { timeout: 8000 }).toBe(200)
+    await page.waitForTimeout(300)
+    await expect(card(page)).toBeAttached()
+    await expect(card(page)).toContainText('已坚持0天')
+    await control(page, 'delay', { path: 'checkin/myChallenge', ms: 0 })
+  })
+})
+
+test.describe('nothing drawn over the check-in tab hides what the user needs', () => {
+  const intersect = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+  test('the last row of products scrolls clear of the float', async ({ page }) => {
+    await signInAs(page)
+    await openTab(page)
+    await tab(page).locator('.ck-tab__tab', { hasText: '1~30天' }).click()
+    await expect(cards(page)).toHaveCount(4)
+    const float = page.locator('[data-test="achievement-float"]')
+    await topPage(page).locator('.pl-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // back in place once the scrolling has stopped
+    await expect(float).toHaveClass(/ach-float--in/)
+    await expect(float).not.toHaveClass(/ach-float--docked/)
+    await page.waitForTimeout(450)
+    const floatBox = (await float.boundingBox())!
+    for (const card of await cards(page).all()) {
+      for (const part of [card.locator('.ck-card__grab'), card.locator('.ck-card__meta')]) {
+        const box = await part.boundingBox()
+        if (box && box.y < 844) expect(intersect(box, floatBox)).toBe(false)
+      }
+    }
+  })
+
+  for (const signedIn of [true, false]) {
+    test(`the notice's 我知道了 stays clear of the achievement float (${signedIn ? 'signed in' : 'signed out'})`, async ({ page }) => {
+      if (signedIn) await signInAs(page)
+      await openTab(page)
+      const float = page.locator('[data-test="achievement-float"]')
+      await expect(float).toHaveClass(/ach-float--in/)
+      await tab(page).getByText('打卡公告').click()
+      const ok = page.locator('[data-test="notice-modal"] .notice__ok')
+      await expect(ok).toBeVisible()
+      // the float has finished sliding in
+      await page.waitForTimeout(450)
+      const [okBox, floatBox] = [await ok.boundingBox(), await float.boundingBox()]
+      expect(intersect(okBox!, floatBox!)).toBe(false)
+      expect(okBox!.y + okBox!.height).toBeLessThanOrEqual(844)
+      await page.screenshot({ path: `/tmp/ck-notice-${signedIn ? 'in' : 'out'}.png` })
+      await ok.click()
+      await expect(page.locator('[data-test="notice-modal"]')).toHaveCount(0)
+    })
+  }
 })

@@ -46,6 +46,12 @@ describe('the platform test reads the host of the link', () => {
     ['看https://m.douyin.com/share/1哦', 'm.douyin.com', true],
     ['douyin.com/video/1', 'douyin.com', true],
     ['javascript:alert(1)//douyin.com', '', false],
+    ['打开抖音douyin.com/video/1', 'douyin.com', true],
+    ['看看（www.douyin.com/video/1）', 'www.douyin.com', true],
+    ['打开evil.example/?u=douyin.com', 'evil.example', false],
+    ['打开v.douyin.com@evil.example/x', '', false],
+    ['打开douyin.com.evil.example/x', 'douyin.com.evil.example', false],
+    ['abcdouyin.com/video/1', 'abcdouyin.com', false],
   ])('%s', (clean, host, ok) => {
     expect(linkHost(clean)).toBe(host)
     expect(hostAccepted(clean, ['douyin.com', 'iesdouyin.com'])).toBe(ok)
@@ -63,6 +69,8 @@ describe('the checks of a submission, in order', () => {
     ['douyin', '看看 https://v.douyin.com/abc 吧', true, { link: 'https://v.douyin.com/abc/' }],
     ['kuaishou', '打开 https://kuaishouapp.com/s/ab12 看', true, { link: '打开https://kuaishouapp.com/s/ab12看' }],
     ['xiaohongshu', '（http://xhslink.cn/o/abc）', true, { link: 'http://xhslink.cn/o/abc' }],
+    ['douyin', '打开抖音 douyin.com/video/1', true, { link: '打开抖音douyin.com/video/1' }],
+    ['kuaishou', '快手看看 www.kuaishou.com/short-video/3x 哦', true, { link: '快手看看www.kuaishou.com/short-video/3x哦' }],
   ])('%s %s', (platform, input, ticked, outcome) => {
     expect(checkSubmission(platform, input, ticked)).toEqual(outcome)
   })

@@ -70,14 +70,19 @@ export function extractNoteLink(input: string, mainDomain: string, shortDomain: 
 
 // ---- the platform test ----
 
+// A host written without a scheme, found in the text: at its start, after white space, an
+// opening bracket or a word of non-Latin script glued to it, and followed by a path or the end.
+const BARE_HOST = /(?:^|[\s(（【「[]|\P{ASCII})((?:[a-z0-9-]+\.)+[a-z]{2,})(?=[/?#\s]|$)/iu
+
 /**
- * The host of the link in a clean text: of its first http(s) link, else of the text itself when
- * it starts with a host; lower case, without user part, port or final dot. Empty when none.
+ * The host of the link in a clean text: of its first http(s) link, else of the first host written
+ * without a scheme ("打开抖音douyin.com/video/1"); lower case, without user part, port or final
+ * dot. Empty when none.
  */
 export function linkHost(clean: string): string {
   const text = String(clean ?? '')
   const schemed = /https?:\/\/([^/?#\s\\]*)/i.exec(text)
-  const authority = schemed ? schemed[1] : (/^([^/?#\s\\]+)/.exec(text)?.[1] ?? '')
+  const authority = schemed ? schemed[1] : (BARE_HOST.exec(text)?.[1] ?? '')
   const host = authority
     .slice(authority.lastIndexOf('@') + 1)
     .replace(/:\d*$/, '')

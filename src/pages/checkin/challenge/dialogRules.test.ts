@@ -70,15 +70,16 @@ describe('renewal deadline and countdown', () => {
     expect(anchorFallbackEnd(deadline, countdown, hours, NOW)).toBe(end)
   })
 
-  it.each<[string, number, number, number, { days: string; hours: string; minutes: string }]>([
-    ['72 hours at the start', 0, NOW + 72 * H, NOW, { days: '03', hours: '00', minutes: '00' }],
-    ['a minute later', 0, NOW + 72 * H, NOW + 60_000, { days: '02', hours: '23', minutes: '59' }],
-    ['to a deadline', NOW / 1000 + 90 * 60, 0, NOW, { days: '00', hours: '01', minutes: '30' }],
-    ['a known deadline that passed while open', NOW / 1000 + 60, 0, NOW + 120_000, { days: '00', hours: '00', minutes: '00' }],
-    ['past the fallback end', 0, NOW, NOW + 1000, { days: '00', hours: '00', minutes: '00' }],
-    ['more than 99 days', 0, NOW + 120 * 24 * H, NOW, { days: '120', hours: '00', minutes: '00' }],
-  ])('%s', (_name, deadline, end, clock, parts) => {
-    expect(cdParts(remainMs(deadline, end, clock))).toEqual(parts)
+  // [case, deadline (s), anchored end, clock, the page's countdown, shown]
+  it.each<[string, number, number, number, number, { days: string; hours: string; minutes: string }]>([
+    ['72 hours at the start', 0, NOW + 72 * H, NOW, 72 * H, { days: '03', hours: '00', minutes: '00' }],
+    ['a minute later', 0, NOW + 72 * H, NOW + 60_000, 72 * H, { days: '02', hours: '23', minutes: '59' }],
+    ['to a deadline', NOW / 1000 + 90 * 60, 0, NOW, 90 * 60_000, { days: '00', hours: '01', minutes: '30' }],
+    ['a known deadline that passed while open: the page\'s countdown', NOW / 1000 + 60, 0, NOW + 120_000, 26 * H + 5 * 60_000, { days: '01', hours: '02', minutes: '05' }],
+    ['past the fallback end', 0, NOW, NOW + 1000, 2 * H, { days: '00', hours: '00', minutes: '00' }],
+    ['more than 99 days', 0, NOW + 120 * 24 * H, NOW, 0, { days: '120', hours: '00', minutes: '00' }],
+  ])('%s', (_name, deadline, end, clock, countdown, parts) => {
+    expect(cdParts(remainMs(deadline, end, clock, countdown))).toEqual(parts)
   })
 })
 

@@ -52,11 +52,15 @@ export function resolveDeadlineSec(renewDeadline: unknown, renew: ChallengeRenew
   return deadlineSeconds(renewDeadline) || deadlineSeconds(renew?.deadline)
 }
 
-/** Time left: to a known deadline (0 once it has passed), else to the anchored end. */
-export function remainMs(deadlineSec: number, fallbackEnd: number, clock: number): number {
+/**
+ * Time left: to a known deadline still ahead, else to the anchored end. A deadline that passed
+ * while the dialog stayed open leaves neither; then the page's own value shows, standing still,
+ * until the next load of the record moves the challenge on.
+ */
+export function remainMs(deadlineSec: number, fallbackEnd: number, clock: number, countdownMs: number): number {
+  if (deadlineSec > 0 && deadlineSec * 1000 > clock) return deadlineSec * 1000 - clock
   if (fallbackEnd > 0) return Math.max(0, fallbackEnd - clock)
-  if (deadlineSec > 0) return Math.max(0, deadlineSec * 1000 - clock)
-  return 0
+  return Math.max(0, countdownMs)
 }
 
 export function cdParts(ms: number): { days: string; hours: string; minutes: string } {

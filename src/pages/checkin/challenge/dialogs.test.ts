@@ -76,7 +76,7 @@ describe('RenewModal', () => {
     expect(boxes(w)).toEqual(['02', '23', '59'])
   })
 
-  it('counts a deadline in milliseconds like the same moment in seconds, down to 00 00 00', async () => {
+  it('counts a deadline in milliseconds like the same moment in seconds; once it has passed, the page\'s countdown shows', async () => {
     const sec = Date.now() / 1000 + 90 * 60
     const inSec = mount(RenewModal, { props: { show: true, renewDeadline: sec, countdown: 5 * 3_600_000 } })
     const inMs = mount(RenewModal, { props: { show: true, renewDeadline: sec * 1000, countdown: 5 * 3_600_000 } })
@@ -84,7 +84,8 @@ describe('RenewModal', () => {
     expect(boxes(inMs)).toEqual(boxes(inSec))
     vi.advanceTimersByTime(91 * 60_000)
     await nextTick()
-    expect(boxes(inSec)).toEqual(['00', '00', '00'])
+    expect(boxes(inSec)).toEqual(['00', '05', '00'])
+    expect(boxes(inMs)).toEqual(['00', '05', '00'])
   })
 
   it('runs from the page value again at each opening when the deadline has passed', async () => {

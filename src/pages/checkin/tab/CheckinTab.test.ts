@@ -104,6 +104,33 @@ describe('CheckinTab', () => {
     expect(w.get('[data-test="challenge-card"]').text()).toContain('今日任务 1/3')
   })
 
+  it('applies an answer slower than the poll, and a tick asks nothing while one is out', async () => {
+    const slow = later<ChallengeRecord | null>()
+    api.getMyChallenge.mockReturnValueOnce(slow.promise)
+    const w = mountTab()
+    await flushPromises()
+    vi.advanceTimersByTime(3000 * 3)
+    expect(api.getMyChallenge).toHaveBeenCalledTimes(1)
+    slow.resolve({ ...RUNNING, status: 1, claimed: 0 })
+    await flushPromises()
+    // the first refresh of the tab saw the pending claim: the page opens, though the poll ticked
+    expect(openCheckinChallenge).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-test="claim-strip"]').exists()).toBe(true)
+    expect(api.getProductList).toHaveBeenCalledTimes(1)
+
+    const slowPoll = later<ChallengeRecord | null>()
+    api.getMyChallenge.mockReturnValueOnce(slowPoll.promise)
+    vi.advanceTimersByTime(3000)
+    expect(api.getMyChallenge).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(3000 * 2)
+    expect(api.getMyChallenge).toHaveBeenCalledTimes(2)
+    slowPoll.resolve(RUNNING)
+    await flushPromises()
+    expect(w.get('[data-test="challenge-card"]').text()).toContain('今日任务 1/3')
+    vi.advanceTimersByTime(3000)
+    expect(api.getMyChallenge).toHaveBeenCalledTimes(3)
+  })
+
   it('opens the challenge page once for a pending claim seen on show, never for one the poll finds first', async () => {
     const pending: ChallengeRecord = { record_id: 5, status: 1, claimed: 0 }
     api.getMyChallenge.mockResolvedValue(pending)

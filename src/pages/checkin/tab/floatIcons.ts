@@ -1,6 +1,6 @@
 // The achievement float's pictures: the grade A and B prize pictures of a draw set, cached per set
-// so a re-created float can show at once.
-import { getStorageSync, setStorageSync } from '@/platform'
+// so a re-created float can show at once; and the room the float takes at the foot of the screen.
+import { getStorageSync, setStorageSync, toPx } from '@/platform'
 
 export const FLOAT_DEFAULT_BOX_ID = 30
 export const FLOAT_FALLBACK_ICON = '/static/achievement/float-iphone-icon.png'
@@ -55,4 +55,20 @@ export function abPrizeIcons(prizes: unknown): string[] {
     if (text && !out.includes(text)) out.push(text)
   }
   return out
+}
+
+// ---- where the float stands ----
+
+/** Height of the float: the part of the picture above the card (150 - 72) and the card (164). */
+export const FLOAT_HEIGHT_RPX = 78 + 164
+
+/** Distance in px from the bottom of the screen to the float's foot. */
+export function floatBottomPx(bottom: number, tabBarHeight: number): number {
+  const gap = bottom > 0 ? bottom : Math.max(16, toPx(24))
+  return tabBarHeight + gap + toPx(20)
+}
+
+/** Distance in px from the bottom of the screen to the float's top: what a dialog keeps clear. */
+export function floatReservePx(bottom: number, tabBarHeight: number): number {
+  return floatBottomPx(bottom, tabBarHeight) + toPx(FLOAT_HEIGHT_RPX)
 }

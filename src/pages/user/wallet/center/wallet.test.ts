@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountValue, formatAmount, formatAsset, formatScore, rowNote, tabFromQuery } from './wallet'
+import { amountValue, balancesOf, changedTabs, formatAmount, formatAsset, formatScore, rowNote, tabFromQuery } from './wallet'
 
 describe('balance texts', () => {
   it.each([
@@ -56,5 +56,22 @@ describe('tabFromQuery', () => {
     ['1.5', 0],
   ])('%o opens tab %i', (q, tab) => {
     expect(tabFromQuery(q)).toBe(tab)
+  })
+})
+
+describe('which ledgers a change of balance touches', () => {
+  const user = { money: '88.00', shop_money: '50.00', recycle_money: '20.00', score: '1200' }
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown>, number[]]>([
+    ['nothing changed', user, { ...user }, []],
+    ['points spent on shop money', user, { ...user, score: '700', shop_money: '55.00' }, [1, 3]],
+    ['reward money only', user, { ...user, money: '90.00' }, [0]],
+    ['a number where a text was', user, { ...user, score: 1200 }, []],
+    ['a balance that went missing', user, { ...user, recycle_money: undefined }, [2]],
+  ])('%s', (_name, before, after, tabs) => {
+    expect(changedTabs(balancesOf(before), balancesOf(after))).toEqual(tabs)
+  })
+
+  it('without an earlier reading nothing reloads', () => {
+    expect(changedTabs(null, balancesOf(user))).toEqual([])
   })
 })

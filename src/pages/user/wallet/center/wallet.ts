@@ -55,3 +55,22 @@ export function formatAmount(row: Row, tab: number): string {
 export function rowNote(row: Row, tabName: string): string {
   return row.memo || `${tabName}变动`
 }
+
+/** The stored user's field behind each tab's balance, in tab order. */
+export const TAB_BALANCE_KEYS = ['money', 'shop_money', 'recycle_money', 'score'] as const
+
+export type Balances = readonly string[]
+
+/** The balances of a user record as texts, in tab order (missing as ""). */
+export function balancesOf(user: Record<string, unknown> | null | undefined): Balances {
+  return TAB_BALANCE_KEYS.map((key) => {
+    const value = user?.[key]
+    return value === undefined || value === null ? '' : String(value)
+  })
+}
+
+/** The tabs whose balance differs between two readings; none without an earlier reading. */
+export function changedTabs(before: Balances | null, after: Balances): number[] {
+  if (!before) return []
+  return after.flatMap((value, i) => (value !== before[i] ? [i] : []))
+}
