@@ -231,8 +231,10 @@ describe('paying and opening', () => {
   ] as const)('a stored purchase before a new one, %s', async (_name, state, creates, opens, told) => {
     if (state === 'unknown') server.payState.mockRejectedValue(refused('订单不存在'))
     else if (state === 'down') server.payState.mockRejectedValue({ errMsg: 'request:fail', msg: '网络异常，请检查网络后重试', timeout: false })
-    else if (state === 'open-fails') (server.payState.mockResolvedValue(1), server.openBoxOrder.mockRejectedValue(refused('模拟失败')))
-    else server.payState.mockResolvedValue(state)
+    else if (state === 'open-fails') {
+      server.payState.mockResolvedValue(1)
+      server.openBoxOrder.mockRejectedValue(refused('模拟失败'))
+    } else server.payState.mockResolvedValue(state)
     server.createOrder.mockResolvedValue({ orderNo: 'BO2', orderNos: ['BO2'], freePay: 0 })
     server.payOrder.mockResolvedValue('order-string')
     const { flow } = setup()
