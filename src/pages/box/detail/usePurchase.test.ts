@@ -243,7 +243,7 @@ describe('paying and opening', () => {
     expect(server.createOrder).toHaveBeenCalledTimes(creates)
     expect(server.openBoxOrder).toHaveBeenCalledTimes(opens)
     if (told) expect(server.toasts.at(-1)).toBe(told)
-    if (!creates) expect(readPendingBoxOpen()?.orderNo ?? null).toBe(state === 'paid' || state === 1 ? null : 'BO1')
+    if (!creates) expect(readPendingBoxOpen()?.orderNo ?? null).toBe(state === 1 ? null : 'BO1')
     if (!creates) expect(flow.loading.value).toBe(false)
   })
 
