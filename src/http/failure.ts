@@ -54,3 +54,8 @@ export function untoldFailureText(err: unknown, fallback = ''): string {
 export function isServerRefusal(err: unknown): boolean {
   return isServerFailure(err) && !untoldEnvelopes.has(err)
 }
+
+/** No whole answer came back (a lost connection, a time-out, an error status): the call may have gone through. */
+export function isLostAnswer(err: unknown): boolean {
+  return isTransportFailure(err) || (isServerFailure(err) && !isServerRefusal(err))
+}

@@ -136,7 +136,7 @@ describe('recovery on show', () => {
     ['another box, paid: left for its box page', { box: '101', age: 10 }, 1, [{}], 'BO1'],
     ['another box, unknown to the server: dropped', { box: '101', age: 10 }, 'unknown', [{}], null],
     ['another box, no answer: nothing goes out', { box: '101', age: 10 }, 'down', [], 'BO1'],
-    ['this box, past the hour, unpaid', { box: '104', age: PENDING_OPEN_MAX_AGE_MS + 10 }, 0, [{ orderNo: 'BO1' }, {}], null],
+    ['this box, past the hour: no longer in the way, the recovery settles it', { box: '104', age: PENDING_OPEN_MAX_AGE_MS + 10 }, 0, [{}], 'BO1'],
   ] as const)('cancel-all with %s', async (_name, rec, state, cancels, left) => {
     if (state === 'unknown') server.payState.mockRejectedValue(refused('订单不存在'))
     else if (state === 'down') server.payState.mockRejectedValue({ errMsg: 'request:fail', msg: '网络异常', timeout: false })

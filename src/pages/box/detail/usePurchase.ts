@@ -8,7 +8,7 @@ import { common } from '@/api/common'
 import { user as userApi } from '@/api/user'
 import { requirePurchaseLogin } from '@/app/helpers'
 import { hasPendingAlipayPay } from '@/bridges/alipayPay'
-import { failureMessage, isServerFailure, isServerRefusal, isTransportFailure } from '@/http/failure'
+import { failureMessage, isLostAnswer, isServerFailure, isServerRefusal } from '@/http/failure'
 import { promptInviteBindIfNeeded, toastInviteBindRequired } from '@/invite/invite'
 import { pay, type PayFlag } from '@/payments/payDispatcher'
 import { isPaidState } from '@/payments/payState'
@@ -184,7 +184,11 @@ export function usePurchase(ctx: PurchaseContext) {
    */
   async function settleOtherPending(rec: PendingBoxOpen | null): Promise<boolean> {
     if (!rec) return true
-    if (rec.boxId === String(ctx.boxId.value) && !isPendingOpenStale(rec)) return false
+    if (rec.boxId === String(ctx.boxId.value)) {
+      // this box's own: within the hour its pay may still be on its way; past it the recovery
+      // settles it beside the cancel-all, which leaves a paid order alone
+      return isPendingOpenStale(rec)
+    }
     const outcome = await refundUnpaidBoxOrder(rec.orderNo, { openPaid: false })
     if (outcome.kind === 'ask-failed' || outcome.kind === 'refused') {
       // the server's own refusal (an order it does not know): nothing of it is left to pay
@@ -273,7 +277,7 @@ export function usePurchase(ctx: PurchaseContext) {
     const text = failureMessage(err, PURCHASE_TEXTS.openFailed)
     const raw = RAW_ALIPAY.test(text)
     // a lost answer of a call that takes the recycle money: the money may be gone, the order made
-    const mayHavePaid = spendsRecycle && isTransportFailure(err)
+    const mayHavePaid = spendsRecycle && isLostAnswer(err)
     if (!orderNo) {
       if (!raw) toast(mayHavePaid ? PURCHASE_TEXTS.mayHavePaid : text)
       return
@@ -417,8 +421,8 @@ export function usePurchase(ctx: PurchaseContext) {
     if (isLoggedIn()) {
       void userApi.getUserinfo().catch(() => undefined)
       resetInterruptedPayState()
-      // this box's own record first: the cancel-all then knows what is left of it
-      void tryRecoverPendingBoxOpen().finally(() => void healStuckRecycleOrders())
+      void healStuckRecycleOrders()
+      void tryRecoverPendingBoxOpen()
     } else resetInterruptedPayState()
     void nextTick(loadLocalMarqueeWins)
   })
