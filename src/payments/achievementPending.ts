@@ -3,8 +3,8 @@
 // every show and opens the order once the server says it is paid. The record names its user: one
 // written for another account is dropped unread.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { useAppStore } from '@/store'
 import { ACHIEVEMENT_PENDING_KEY, isForeignRecord, recordUid } from './purchaseRecords'
+import { signedInUid } from './recordOwner'
 
 export { ACHIEVEMENT_PENDING_KEY }
 
@@ -14,14 +14,6 @@ export interface PendingOpen {
   boxId: number | string
   /** the user it was written for; '' in a record written without one */
   uid: string
-}
-
-function signedInUid(): string {
-  try {
-    return recordUid(useAppStore().vuexUserinfo?.id)
-  } catch {
-    return ''
-  }
 }
 
 /**

@@ -3,7 +3,7 @@
 // record names its user; one written for another account is dropped unread.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { BOX_PENDING_KEY, isForeignRecord, recordUid } from '@/payments/purchaseRecords'
-import { useAppStore } from '@/store'
+import { signedInUid } from '@/payments/recordOwner'
 
 export const PENDING_OPEN_KEY = BOX_PENDING_KEY
 /** Past this a record no longer counts as a purchase in flight. */
@@ -17,14 +17,6 @@ export interface PendingBoxOpen {
   ts: number
   /** the user it was written for; '' in a record written without one */
   uid: string
-}
-
-function signedInUid(): string {
-  try {
-    return recordUid(useAppStore().vuexUserinfo?.id)
-  } catch {
-    return ''
-  }
 }
 
 export function savePendingBoxOpen(orderNo: string, boxId: unknown, now = Date.now()): void {

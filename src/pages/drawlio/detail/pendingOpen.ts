@@ -7,7 +7,7 @@ import type { OpenedPrize } from '@/api/box'
 import { failureMessage } from '@/http/failure'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { DRAWLIO_PENDING_KEY, isForeignRecord, recordUid } from '@/payments/purchaseRecords'
-import { useAppStore } from '@/store'
+import { signedInUid } from '@/payments/recordOwner'
 
 export const PENDING_OPEN_KEY = DRAWLIO_PENDING_KEY
 export const OPEN_TRIES = 8
@@ -20,14 +20,6 @@ export interface PendingOpen {
   orderNos: string[]
   /** the user it was written for; '' in a record written without one */
   uid?: string
-}
-
-function signedInUid(): string {
-  try {
-    return recordUid(useAppStore().vuexUserinfo?.id)
-  } catch {
-    return ''
-  }
 }
 
 /** The record of the signed-in user, or null; another user's record is removed. */
