@@ -54,7 +54,7 @@ const opens = async (page: Page) => (await requestLog(page, 'box/openBoxOrder'))
 
 test.describe('in a phone browser', () => {
   test('one draw: the gateway pays, the page opens it on return, with the chime and the win in the records', async ({ page }) => {
-    await demoUser(page)
+    const { id } = await demoUser(page)
     await open(page)
     await expect(stockLine(page)).toHaveText('剩余: 14/20张')
     await control(page, 'delay', { path: 'pay/pay', ms: 600 })
@@ -63,8 +63,8 @@ test.describe('in a phone browser', () => {
     await page.waitForURL(/\/api\/pay\/standInGateway$/)
     await control(page, 'delay', { path: 'pay/pay', ms: 0 })
     const record = JSON.parse((await stored(page))!)
-    expect(Object.keys(record)).toEqual(['orderNo', 'boxId'])
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30 })
+    expect(Object.keys(record)).toEqual(['orderNo', 'boxId', 'uid'])
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
 
     await control(page, 'delay', { path: 'box/openBoxOrder', ms: 500 })
     const chime = page.waitForRequest((r) => new URL(r.url()).pathname === '/14633.mp3')
@@ -87,7 +87,7 @@ test.describe('in a phone browser', () => {
   })
 
   test('"取消支付" keeps the record; once paid elsewhere the next show opens it once and removes it', async ({ page }) => {
-    await demoUser(page)
+    const { id } = await demoUser(page)
     await open(page)
     await draw(page, 'one', '立即开赏')
     await page.waitForURL(/\/api\/pay\/standInGateway$/)
@@ -95,7 +95,7 @@ test.describe('in a phone browser', () => {
     await page.waitForURL((url) => url.pathname === DETAIL)
     await expect(stockLine(page)).toBeVisible()
     const record = JSON.parse((await stored(page))!)
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30 })
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
     await expect.poll(async () => (await requestLog(page, 'pay/getPayOrder')).length).toBeGreaterThan(0)
     expect(await opens(page)).toBe(0)
 
