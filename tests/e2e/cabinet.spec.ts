@@ -313,6 +313,5 @@ test.describe('a won prize’s amounts', () => {
     await expect(row(page, '订单编号')).toContainText(order.order_no)
     await expect(row(page, '开盒费用')).toHaveText(money('12.90'))
     await expect(row(page, '实付金额')).toHaveText(money('12.90'))
-    await page.screenshot({ path: '/tmp/payrec/ich-detail.png' })
   })
 })
