@@ -82,6 +82,20 @@ describe('achievement draw', () => {
     expect(await data('achievement/detail', { id: 30, round: 3 })).toMatchObject({ is_history: 1 })
   })
 
+  it('an order holds its tickets: the next one is refused, the paid one opens, an unpaid one lapses after its hold', async () => {
+    const { order_nos: [held] } = await data('achievement/createOrder', { id: 30, num: 10, address_id: 1 })
+    expect((await call('achievement/createOrder', { id: 30, num: 5, address_id: 1 })).msg).toBe('本箱剩余不足5发')
+    const { order_nos: [last] } = await data('achievement/createOrder', { id: 30, num: 4, address_id: 1 })
+    expect((await call('achievement/createOrder', { id: 30, num: 1, address_id: 1 })).msg).toBe('本箱已售罄，请刷新')
+    await control('mark-paid', { order_type: 'box_order', order_no: last })
+    expect(openAchievementOrder(standIn.state, demo(), last)).toHaveLength(4)
+
+    await control('clock', { advanceMs: 30 * 60_000 + 1 })
+    expect(getPayable('box_order')!.find(standIn.state, held)).toMatchObject({ status: 3 })
+    expect((await call('pay/pay', { order_type: 'box_order', order_no: held, pay_type: 'alipay_h5' })).msg).toBe('订单已失效')
+    expect((await data('achievement/createOrder', { id: 30, num: 10, address_id: 1 })).order_nos).toHaveLength(1)
+  })
+
   it('refuses draws a box cannot give, and tries without taking stock', async () => {
     expect((await call('achievement/createOrder', { id: 32, num: 1, address_id: 1 })).msg).toBe('本箱已售罄，请刷新')
     expect((await call('achievement/createOrder', { id: 30, num: 15, address_id: 1 })).msg).toBe('本箱剩余不足15发')

@@ -117,6 +117,8 @@ interface Box {
 interface DrawSet {
   def: SetFixture
   boxes: Box[]
+  /** tickets held for orders made and not opened yet (unpaid within their hold, or paid) */
+  reserved: number
 }
 
 interface DrawOrder {
@@ -197,7 +199,7 @@ function seed(random: Random, now: number): AchievementState {
     nextItemId: 1,
   }
   for (const def of SETS) {
-    const set: DrawSet = { def, boxes: [freshBox(def, 1)] }
+    const set: DrawSet = { def, boxes: [freshBox(def, 1)], reserved: 0 }
     s.sets.set(def.id, set)
     // Others drew the earlier boxes and part of the current one, spread over the last days: one
     // draw every 20 to 90 minutes, the last one the most recent, so the records read newest first.
@@ -235,6 +237,26 @@ function currentBox(set: DrawSet): Box {
 function setRemaining(set: DrawSet): number {
   const box = currentBox(set)
   return remainingOf(set.def, box) + (set.def.rounds - box.round) * ticketsOf(set.def)
+}
+
+/** How long an unpaid draw order holds its tickets; past it the order lapses (cancelled). */
+export const ORDER_HOLD_MS = 30 * 60_000
+
+/** Unpaid orders past their hold lapse and give their tickets back. */
+function lapseUnpaid(state: StandInState): void {
+  const s = ach(state)
+  const now = state.now()
+  for (const order of s.orders.values()) {
+    if (order.status !== 0 || now - order.createdAt <= ORDER_HOLD_MS) continue
+    order.status = 3
+    const set = s.sets.get(order.setId)
+    if (set) set.reserved = Math.max(0, set.reserved - order.num)
+  }
+}
+
+/** Tickets a new order may still take: those of the current box that no order holds. */
+function availableOf(set: DrawSet): number {
+  return Math.max(0, Math.min(remainingOf(set.def, currentBox(set)), setRemaining(set)) - set.reserved)
 }
 
 interface Won {
@@ -502,7 +524,10 @@ export function openAchievementOrder(state: StandInState, user: User, orderNo: s
   if (order.status === 0) fail('订单未支付')
   if (order.status === 2 || order.deferOpen) fail('订单已开赏')
   if (order.status !== 1) fail('订单已失效')
-  const rows = drawFor(state, user, s.sets.get(order.setId)!, order.num, order.orderNo)
+  const set = s.sets.get(order.setId)!
+  // the order's own tickets: held since it was made
+  set.reserved = Math.max(0, set.reserved - order.num)
+  const rows = drawFor(state, user, set, order.num, order.orderNo)
   order.status = 2
   return rows
 }
@@ -515,6 +540,7 @@ function asPayable(order: DrawOrder | FreightOrder, title: string): PayableOrder
 function joinOrderTypes(): void {
   joinPayable('box_order', 'achievement', {
     find: (state, orderNo) => {
+      lapseUnpaid(state)
       const order = ach(state).orders.get(orderNo)
       return order ? asPayable(order, `${ach(state).sets.get(order.setId)!.def.name} ×${order.num}`) : null
     },
@@ -525,10 +551,13 @@ function joinOrderTypes(): void {
       order.status = 1
       order.paidAt = state.now()
       order.payType = payType
-      // Draws bought to open later become unused draws of the set at once.
+      // Draws bought to open later become unused draws of the set at once; their tickets are
+      // no longer held for this order.
       if (order.deferOpen) {
         const key = unusedKey(order.userId, order.setId)
         s.unused.set(key, (s.unused.get(key) ?? 0) + order.num)
+        const set = s.sets.get(order.setId)
+        if (set) set.reserved = Math.max(0, set.reserved - order.num)
       }
     },
   })
@@ -584,9 +613,12 @@ export default defineRoutes((r) => {
     const num = countField(body, 'num', '请选择抽赏次数')
     const addressId = intField(body, 'address_id')
     if (addressId <= 0) fail('请先填写收货地址')
-    const remaining = remainingOf(set.def, currentBox(set))
-    if (remaining === 0) fail('本箱已售罄，请刷新')
-    if (num > remaining) fail(`本箱剩余不足${num}发`)
+    // an order holds its tickets from here on, so a paid order always opens
+    lapseUnpaid(state)
+    const available = availableOf(set)
+    if (available === 0) fail('本箱已售罄，请刷新')
+    if (num > available) fail(`本箱剩余不足${num}发`)
+    set.reserved += num
     const order: DrawOrder = {
       orderNo: serialNo(state, fixture.boxPrefix),
       userId: user.id,
@@ -611,6 +643,9 @@ export default defineRoutes((r) => {
     const key = unusedKey(user.id, set.def.id)
     const unused = s.unused.get(key) ?? 0
     if (num > unused) fail('可用次数不足，请先购买次数')
+    lapseUnpaid(state)
+    // tickets held for others' orders are not for the taking
+    if (setRemaining(set) - set.reserved < num) fail('本箱已售罄，请刷新')
     const rows = drawFor(state, user, set, num, '')
     s.unused.set(key, unused - num)
     return rows

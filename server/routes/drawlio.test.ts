@@ -28,6 +28,27 @@ describe('draw game', () => {
     expect((await call('ichiban/createOrder', { id: 101, num: 11 })).msg).toBe('每次可购买1至10只')
   })
 
+  it('a purchase holds its boxes: the next one is refused, the paid one opens, an unpaid one lapses after its hold', async () => {
+    const orders = []
+    for (let i = 0; i < 5; i++) orders.push((await call('ichiban/createOrder', { id: 103, num: 10 })).data)
+    expect((await call('ichiban/detail', { id: 103 })).data.remaining_count).toBe(0)
+    expect((await call('ichiban/createOrder', { id: 103, num: 1 })).msg).toBe('盲盒已售罄')
+    await control('mark-paid', { order_type: 'box_order', order_no: orders[4].order_no })
+    expect(orders[4].order_nos.flatMap((no: string) => openDrawOrder(standIn.state, demo(), no)!)).toHaveLength(10)
+
+    await control('clock', { advanceMs: 30 * 60_000 + 1 })
+    expect((await call('pay/pay', { order_type: 'box_order', order_no: orders[0].order_no, pay_type: 'alipay_h5' })).msg).toBe('订单已失效')
+    expect((await call('ichiban/detail', { id: 103 })).data.remaining_count).toBe(40)
+  })
+
+  it('a draw-game prize names its order and what the draw cost', async () => {
+    const { data: order } = await call('ichiban/createOrder', { id: 103, num: 1 })
+    await control('mark-paid', { order_type: 'box_order', order_no: order.order_no })
+    openDrawOrder(standIn.state, demo(), order.order_no)
+    const detail = await data('box_order/detail', { box_order_buy_id: 'ich-1' })
+    expect(detail.boxorder).toMatchObject({ system_order_no: order.order_no, order_amount: '12.90' })
+  })
+
   it('a won draw-game prize answers in the cabinet like a box prize', async () => {
     const { data: order } = await call('ichiban/createOrder', { id: 103, num: 2 })
     await control('mark-paid', { order_type: 'box_order', order_no: order.order_no })

@@ -45,6 +45,8 @@ interface DrawSet {
   def: SetFixture
   stock: number[]
   sales: number
+  /** boxes held for order numbers made and not opened yet (unpaid within their hold, or paid) */
+  reserved: number
 }
 
 interface Purchase {
@@ -87,7 +89,7 @@ function drawlioState(state: StandInState): DrawlioState {
     sets: new Map(
       SETS.map((def) => [
         def.id,
-        { def, stock: def.prizes.map((p) => p.stock - (p.sold ?? 0)), sales: def.prizes.reduce((n, p) => n + (p.sold ?? 0), 0) },
+        { def, stock: def.prizes.map((p) => p.stock - (p.sold ?? 0)), sales: def.prizes.reduce((n, p) => n + (p.sold ?? 0), 0), reserved: 0 },
       ]),
     ),
     byOrderNo: new Map(),
@@ -109,6 +111,26 @@ function remainingOf(set: DrawSet): number {
   return set.stock.reduce((a, b) => a + b, 0)
 }
 
+/** Boxes a new order may still take: those no order holds. */
+function availableOf(set: DrawSet): number {
+  return Math.max(0, remainingOf(set) - set.reserved)
+}
+
+/** How long an unpaid purchase holds its boxes; past it the purchase lapses (cancelled). */
+export const PURCHASE_HOLD_MS = 30 * 60_000
+
+/** Unpaid purchases past their hold lapse and give their boxes back. */
+function lapseUnpaid(state: StandInState): void {
+  const s = drawlioState(state)
+  const now = state.now()
+  for (const p of new Set(s.byOrderNo.values())) {
+    if (p.status !== 0 || now - p.createdAt <= PURCHASE_HOLD_MS) continue
+    p.status = 3
+    const set = s.sets.get(p.setId)
+    if (set) set.reserved = Math.max(0, set.reserved - p.orderNos.length)
+  }
+}
+
 function totalOf(set: DrawSet): number {
   return set.def.prizes.reduce((a, p) => a + p.stock, 0)
 }
@@ -122,7 +144,7 @@ function setRow(set: DrawSet): Record<string, unknown> {
     image: def.image,
     image_str: def.image,
     total_stock: totalOf(set),
-    remaining_count: remainingOf(set),
+    remaining_count: availableOf(set),
     sales_num: set.sales,
     ficti_num: def.ficti_num,
     is_ichiban: 1,
@@ -193,12 +215,14 @@ export function openDrawOrder(state: StandInState, user: User, orderNo: string):
   if (done) return [openedRow(set, done)]
   const index = pickByStock(s.random, set.stock)
   if (index < 0) fail('盲盒已售罄')
+  // the box this number held since it was made
+  set.reserved = Math.max(0, set.reserved - 1)
   set.stock[index] -= 1
   set.sales += 1
   const won: DrawWonPrize = { id: s.nextWonId++, userId: user.id, setId: set.def.id, prize: index, orderNo, at: state.now() }
   purchase.opened.set(orderNo, won)
   s.won.push(won)
-  putInCabinet(state, won, set)
+  putInCabinet(state, won, set, purchase)
   return [openedRow(set, won)]
 }
 
@@ -207,7 +231,7 @@ export function openDrawOrder(state: StandInState, user: User, orderNo: string):
  * as "ich-<n>", so the cabinet's detail and actions (pickup, recycle, confirm, appraise) serve it
  * like any box prize.
  */
-function putInCabinet(state: StandInState, won: DrawWonPrize, set: DrawSet): void {
+function putInCabinet(state: StandInState, won: DrawWonPrize, set: DrawSet, purchase?: Purchase): void {
   const s = boxState(state)
   const p = set.def.prizes[won.prize]
   const created = Math.floor(won.at / 1000)
@@ -238,6 +262,7 @@ function putInCabinet(state: StandInState, won: DrawWonPrize, set: DrawSet): voi
     remark: '',
     recycled: 0,
     invitedBy: [],
+    origin: { orderNo: won.orderNo, amount: parseMoney(set.def.price), created: Math.floor((purchase?.createdAt ?? won.at) / 1000) },
   }
   s.prizes.set(prize.id, prize)
 }
@@ -250,6 +275,7 @@ export default defineRoutes((r) => {
   // Paid under the box group's order type, after its own payables are registered.
   joinPayable('box_order', 'drawlio', {
     find: (state, orderNo) => {
+      lapseUnpaid(state)
       const p = drawlioState(state).byOrderNo.get(orderNo)
       if (!p) return null
       const status = p.status === 1 && p.opened.has(orderNo) ? 2 : p.status
@@ -291,7 +317,12 @@ export default defineRoutes((r) => {
     const set = findSet(state, body)
     const num = countField(body, 'num', '每次可购买1至10只', 1)
     if (num > 10) fail('每次可购买1至10只')
-    if (remainingOf(set) < num) fail('库存不足，请减少数量')
+    // a purchase holds its boxes from here on, so a paid one always opens
+    lapseUnpaid(state)
+    const available = availableOf(set)
+    if (available === 0) fail('盲盒已售罄')
+    if (available < num) fail('库存不足，请减少数量')
+    set.reserved += num
     const purchase: Purchase = {
       orderNos: Array.from({ length: num }, () => serialNo(state)),
       userId: user.id,

@@ -92,6 +92,16 @@ describe('won prizes', () => {
     expect(info.consignee).toEqual({ address: '上海市浦东新区', mobile: '13800138000', name: '张三' })
   })
 
+  it.each([
+    [0, 29.9],
+    [1, 29.9],
+    [2, 37.9],
+    [5, 37.9],
+    [7, 29.9],
+  ])('status %i: the freight counts in the total only once paid (%d)', (status, total) => {
+    expect(mapBoxOrderInfo(loose({ ...detail, status, invite_progress: { unlocked: 0 } })).totalAmount).toBeCloseTo(total, 10)
+  })
+
   it('fails without the box order', () => {
     expect(() => mapBoxOrderInfo(loose({ id: 1 }))).toThrow()
   })

@@ -320,12 +320,16 @@ export function mapBoxOrderItem(raw: RawWonPrize): BoxOrderItem {
   }
 }
 
+/** Won-prize statuses whose freight has been paid: awaiting shipment, shipped, awaiting appraisal, completed, refunded. */
+const FREIGHT_PAID_STATUSES: readonly number[] = [2, 3, 4, 5, 6]
+
 export function mapBoxOrderInfo(raw: RawWonPrizeDetail): BoxOrderInfo {
   const tag = tagOf(raw)
   const boxorder = requireRecord(raw.boxorder, 'boxorder')
   const invite = buildInviteProgress(raw.invite_progress, tag.name, tag.level)
   // A prize whose invite task is done ships free, so its total is the opening fee alone.
   const deliveryAmount = invite.unlocked ? 0 : raw.delivery_amount
+  const status = statusPair(raw)
   return {
     id: raw.id,
     price: priceTofixed(raw.price),
@@ -334,7 +338,7 @@ export function mapBoxOrderInfo(raw: RawWonPrizeDetail): BoxOrderInfo {
     productImage: raw.product_image_str,
     productName: raw.product_name,
     productSuk: raw.product_attr_value_suk,
-    status: statusPair(raw),
+    status,
     tag: tag.level,
     addtime: raw.create_time_str,
     consignee: { address: raw.consignee_address, mobile: raw.consignee_mobile, name: raw.consignee_name },
@@ -345,7 +349,8 @@ export function mapBoxOrderInfo(raw: RawWonPrizeDetail): BoxOrderInfo {
     remark: raw.remark,
     orderAmount: boxorder.order_amount,
     orderNo: boxorder.system_order_no,
-    totalAmount: toNumber(deliveryAmount) + toNumber(boxorder.order_amount),
+    // what was paid: the freight only once it was (awaiting shipment up to refunded)
+    totalAmount: (FREIGHT_PAID_STATUSES.includes(toNumber(status.value)) ? toNumber(deliveryAmount) : 0) + toNumber(boxorder.order_amount),
     trackingSn: raw.tracking_sn,
     invite,
   }

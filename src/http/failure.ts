@@ -46,3 +46,16 @@ export function untoldFailureText(err: unknown, fallback = ''): string {
   if (isServerFailure(err) && !untoldEnvelopes.has(err)) return ''
   return failureMessage(err, fallback)
 }
+
+/**
+ * The server itself refused (a failure envelope on an answer that came back whole), as opposed to
+ * a lost answer or an error status: its word about an order ("订单不存在") can be acted on.
+ */
+export function isServerRefusal(err: unknown): boolean {
+  return isServerFailure(err) && !untoldEnvelopes.has(err)
+}
+
+/** No whole answer came back (a lost connection, a time-out, an error status): the call may have gone through. */
+export function isLostAnswer(err: unknown): boolean {
+  return isTransportFailure(err) || (isServerFailure(err) && !isServerRefusal(err))
+}

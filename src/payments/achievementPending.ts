@@ -1,14 +1,19 @@
 // The one achievement draw order that waits to be opened once it is paid, app-wide. The draw
 // page writes it before paying, the cashier after confirming a pay; the draw page reads it on
-// every show and opens the order once the server says it is paid.
+// every show and opens the order once the server says it is paid. The record names its user: one
+// written for another account is dropped unread.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { ACHIEVEMENT_PENDING_KEY, isForeignRecord, recordUid } from './purchaseRecords'
+import { signedInUid } from './recordOwner'
 
-export const ACHIEVEMENT_PENDING_KEY = 'achievement_pending_open'
+export { ACHIEVEMENT_PENDING_KEY }
 
 export interface PendingOpen {
   orderNo: string
   /** the draw set: a number from the draw page, the cashier's query text, '' when unknown */
   boxId: number | string
+  /** the user it was written for; '' in a record written without one */
+  uid: string
 }
 
 /**
@@ -27,29 +32,35 @@ export function readPendingOpen(stored: unknown): PendingOpen | null {
       } catch {
         return null
       }
-    } else return { orderNo: text, boxId: '' }
+    } else return { orderNo: text, boxId: '', uid: '' }
   }
   if (!value || typeof value !== 'object') return null
-  const { orderNo, boxId } = value as { orderNo?: unknown; boxId?: unknown }
+  const { orderNo, boxId, uid } = value as { orderNo?: unknown; boxId?: unknown; uid?: unknown }
   const no = orderNo === undefined || orderNo === null ? '' : String(orderNo).trim()
   if (!no) return null
-  return { orderNo: no, boxId: typeof boxId === 'number' || typeof boxId === 'string' ? boxId : '' }
+  return { orderNo: no, boxId: typeof boxId === 'number' || typeof boxId === 'string' ? boxId : '', uid: recordUid(uid) }
 }
 
-/** The stored record, or null. */
+/** The stored record of the signed-in user, or null; another user's record is removed. */
 export function loadPendingOpen(): PendingOpen | null {
+  let record: PendingOpen | null
   try {
-    return readPendingOpen(getStorageSync(ACHIEVEMENT_PENDING_KEY))
+    record = readPendingOpen(getStorageSync(ACHIEVEMENT_PENDING_KEY))
   } catch {
     return null
   }
+  if (record && isForeignRecord(record.uid, signedInUid())) {
+    removePendingOpen()
+    return null
+  }
+  return record
 }
 
-/** Writes {orderNo, boxId} in that order; nothing for an empty number. A storage failure is ignored. */
+/** Writes {orderNo, boxId, uid} in that order; nothing for an empty number. A storage failure is ignored. */
 export function storePendingOpen(orderNo: string, boxId: number | string): void {
   if (!orderNo) return
   try {
-    setStorageSync(ACHIEVEMENT_PENDING_KEY, JSON.stringify({ orderNo, boxId: boxId || '' }))
+    setStorageSync(ACHIEVEMENT_PENDING_KEY, JSON.stringify({ orderNo, boxId: boxId || '', uid: signedInUid() }))
   } catch {
     // the order stays paid on the server; the cabinet shows it once opened
   }

@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { appConfig, type AppConfig } from '@/app/config'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { clearPurchaseRecords } from '@/payments/purchaseRecords'
 
 /** The signed-in user as the server returns it; snake_case fields are the server's own. */
 export interface UserInfo {
@@ -64,7 +65,7 @@ export interface StoreState {
 export const LIFE_DATA_KEY = 'lifeData'
 export const PERSISTED_KEYS: ReadonlyArray<keyof StoreState> = ['vuexUserinfo']
 
-/** Entries that belong to the signed-in account (the check-in claim's address): they go with it. */
+/** Entries that belong to the signed-in account (the check-in claim's address): they go with it, and so do the purchase records. */
 export const USER_BOUND_STORAGE_KEYS: readonly string[] = ['checkin_claim_address']
 
 function forgetUserBound(previous: UserInfo, next: UserInfo): void {
@@ -78,6 +79,7 @@ function forgetUserBound(previous: UserInfo, next: UserInfo): void {
       // storage unavailable: nothing was kept there either
     }
   }
+  clearPurchaseRecords()
 }
 
 export function readLifeData(): Record<string, unknown> {

@@ -54,7 +54,7 @@ const opens = async (page: Page) => (await requestLog(page, 'box/openBoxOrder'))
 
 test.describe('in a phone browser', () => {
   test('one draw: the gateway pays, the page opens it on return, with the chime and the win in the records', async ({ page }) => {
-    await demoUser(page)
+    const { id } = await demoUser(page)
     await open(page)
     await expect(stockLine(page)).toHaveText('剩余: 14/20张')
     await control(page, 'delay', { path: 'pay/pay', ms: 600 })
@@ -63,8 +63,8 @@ test.describe('in a phone browser', () => {
     await page.waitForURL(/\/api\/pay\/standInGateway$/)
     await control(page, 'delay', { path: 'pay/pay', ms: 0 })
     const record = JSON.parse((await stored(page))!)
-    expect(Object.keys(record)).toEqual(['orderNo', 'boxId'])
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30 })
+    expect(Object.keys(record)).toEqual(['orderNo', 'boxId', 'uid'])
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
 
     await control(page, 'delay', { path: 'box/openBoxOrder', ms: 500 })
     const chime = page.waitForRequest((r) => new URL(r.url()).pathname === '/14633.mp3')
@@ -87,7 +87,7 @@ test.describe('in a phone browser', () => {
   })
 
   test('"取消支付" keeps the record; once paid elsewhere the next show opens it once and removes it', async ({ page }) => {
-    await demoUser(page)
+    const { id } = await demoUser(page)
     await open(page)
     await draw(page, 'one', '立即开赏')
     await page.waitForURL(/\/api\/pay\/standInGateway$/)
@@ -95,7 +95,7 @@ test.describe('in a phone browser', () => {
     await page.waitForURL((url) => url.pathname === DETAIL)
     await expect(stockLine(page)).toBeVisible()
     const record = JSON.parse((await stored(page))!)
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30 })
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
     await expect.poll(async () => (await requestLog(page, 'pay/getPayOrder')).length).toBeGreaterThan(0)
     expect(await opens(page)).toBe(0)
 
@@ -335,5 +335,86 @@ test.describe('try play and the screenshot guide', () => {
     await expect(revealCards(page)).toHaveCount(1)
     await expect(reveal(page).locator('[data-test="reveal-next"]')).toHaveText('再试一次')
     expect(await requestLog(page, 'achievement/havaTry')).toHaveLength(0)
+  })
+})
+
+/** Another account with an address, signed in behind the page's back. */
+async function otherUser(page: Page, mobile = '13712340077'): Promise<{ token: string; id: number }> {
+  await page.request.post('/api/user/registerPwd', { data: { mobile, password: 'mirevo-2026' } })
+  const { token, userinfo } = await control(page, 'login', { mobile })
+  return { token, id: userinfo.id as number }
+}
+
+test.describe('stored records and stock', () => {
+  for (const [name, record] of [
+    ['of another user', async (page: Page) => {
+      const other = await otherUser(page)
+      const orderNo = (await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 1, address_id: 1, defer_open: 0 })).order_nos[0]
+      return { orderNo, boxId: 30, uid: String(other.id) }
+    }],
+    ['of an order the server does not know', async (_page: Page, ownId: number) => ({ orderNo: 'ACH20990101000000', boxId: 30, uid: String(ownId) })],
+    ['of another account’s order, written without a user', async (page: Page) => {
+      const other = await otherUser(page)
+      const orderNo = (await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 1, address_id: 1, defer_open: 0 })).order_nos[0]
+      return { orderNo, boxId: 30 }
+    }],
+  ] as const) {
+    test(`a stale record ${name} does not block the next purchase`, async ({ page }) => {
+      const { id } = await demoUser(page)
+      const seeded = await record(page, id)
+      await page.addInitScript(
+        ([key, value]) => {
+          if (!sessionStorage.getItem('__seeded')) {
+            localStorage.setItem(key, value)
+            sessionStorage.setItem('__seeded', '1')
+          }
+        },
+        [PENDING, JSON.stringify(seeded)] as const,
+      )
+      await open(page)
+      await control(page, 'log/clear')
+      await draw(page, 'one', '立即开赏')
+      await page.waitForURL(/\/api\/pay\/standInGateway$/)
+      const [created] = await requestLog(page, 'achievement/createOrder')
+      expect(created.body).toMatchObject({ id: 30, num: 1 })
+      const now = JSON.parse((await stored(page))!)
+      expect(now.orderNo).not.toBe(seeded.orderNo)
+      expect(now).toMatchObject({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
+      expect(await opens(page)).toBe(0)
+    })
+  }
+
+  test('two clicks in one task on "立即开赏" start one purchase', async ({ page }) => {
+    await demoUser(page)
+    await open(page)
+    await root(page).locator('[data-test="draw-one"]').click()
+    await expect(sheet(page)).toBeVisible()
+    await control(page, 'log/clear')
+    await control(page, 'delay', { path: 'achievement/createOrder', ms: 300 })
+    await sheet(page).getByRole('button', { name: '立即开赏' }).evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    expect(await creates(page)).toBe(1)
+  })
+
+  test('an order holds its tickets: another user cannot take them, and the paid order opens', async ({ page }) => {
+    await demoUser(page)
+    await open(page)
+    await expect(stockLine(page)).toHaveText('剩余: 14/20张')
+    await draw(page, 'one', '立即开赏')
+    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    const other = await otherUser(page)
+    const ask = async (num: number) => (await (await page.request.post('/api/achievement/createOrder', { data: { id: 30, num, address_id: 1, defer_open: 0 }, headers: { Token: other.token } })).json()).msg
+    expect(await ask(14)).toBe('本箱剩余不足14发')
+    await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 13, address_id: 1, defer_open: 0 })
+    expect(await ask(1)).toBe('本箱已售罄，请刷新')
+
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await page.waitForURL((url) => url.pathname === DETAIL)
+    await expect(revealCards(page)).toHaveCount(1)
+    expect(await stored(page)).toBeNull()
+    await expect(page.locator('.pl-toast', { hasText: '售罄' })).toHaveCount(0)
   })
 })

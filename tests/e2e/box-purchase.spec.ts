@@ -189,18 +189,122 @@ test.describe('a purchase cut short by a reload', () => {
     await expect(page.locator('[data-test=reel]')).toHaveCount(0)
   })
 
-  test('a record of another box is left alone, and no cancel-all goes out', async ({ page }) => {
+  test('a record of another box is settled first: its unpaid order and then this box’s unpaid orders are cancelled', async ({ page }) => {
     const token = await signedIn(page)
-    const order = await apiData(page, token, 'box/createOrder', { box_id: 101, num: 1, use_recycle_money: 0 })
-    await leavePending(page, order.order_no, '101')
+    const other = await apiData(page, token, 'box/createOrder', { box_id: 101, num: 1, use_recycle_money: 1 })
+    const mine = await apiData(page, token, 'box/createOrder', { box_id: 104, num: 1, use_recycle_money: 1 })
+    await control(page, 'box/free-pay', { enabled: false })
+    await leavePending(page, other.order_no, '101')
     await page.goto(DETAIL)
     await expect(topPage(page).locator('[data-test=buy]')).toBeVisible()
-    await expect.poll(() => count(page, 'user/refreshUserInfo')).toBeGreaterThan(0)
-    await page.waitForTimeout(500)
-    expect(await count(page, 'box/cancelUnpaidOrder')).toBe(0)
-    expect(await count(page, 'pay/payState')).toBe(0)
-    expect(await stored(page, PENDING)).toMatchObject({ orderNo: order.order_no, boxId: '101' })
+    await expect.poll(() => stored(page, PENDING)).toBeNull()
+    await expect.poll(async () => (await requestLog(page, 'box/cancelUnpaidOrder')).length).toBe(2)
+    const cancels = (await requestLog(page, 'box/cancelUnpaidOrder')).map((e) => e.body.system_order_no ?? '')
+    expect(cancels[0]).toBe(other.order_no)
+    expect(cancels[1] ?? '').toBe('')
+    for (const order of [other, mine]) {
+      const info = await apiData(page, token, 'pay/getPayOrder', { order_type: 'box_order', order_no: order.order_no })
+      expect(info.status).not.toBe(0)
+    }
+    expect(await count(page, 'box/openBoxOrder')).toBe(0)
+    await expect(page.locator('[data-test=reel]')).toHaveCount(0)
   })
+
+  test('another user’s record is dropped unread: nothing of it is asked or cancelled', async ({ page }) => {
+    const token = await signedIn(page)
+    const order = await apiData(page, token, 'box/createOrder', { box_id: 104, num: 1, use_recycle_money: 0 })
+    await page.addInitScript(
+      ([key, value]) => {
+        if (!sessionStorage.getItem('__e2ePending')) {
+          localStorage.setItem(key, value)
+          sessionStorage.setItem('__e2ePending', '1')
+        }
+      },
+      [PENDING, TAG + JSON.stringify({ orderNo: order.order_no, boxId: '104', ts: Date.now(), uid: '99999' })] as const,
+    )
+    await page.goto(DETAIL)
+    await expect(topPage(page).locator('[data-test=buy]')).toBeVisible()
+    await expect.poll(() => stored(page, PENDING)).toBeNull()
+    expect((await requestLog(page, 'pay/payState')).map((e) => e.body.order_no)).not.toContain(order.order_no)
+  })
+})
+
+test.describe('in a phone browser, through the gateway', () => {
+  test('a paid order whose first opening fails is told and kept; a new purchase opens nothing new; a reload opens it once', async ({ page }) => {
+    await signedIn(page)
+    await openSheet(page)
+    await sheet(page).locator('[data-test=count-3]').click()
+    await agreeAndConfirm(page)
+    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    const { orderNo } = (await stored(page, PENDING)) as { orderNo: string }
+    await control(page, 'fail-next', { path: 'box/openBoxOrder' })
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await page.waitForURL((url) => url.pathname === '/pages/box/detail')
+    await expect(toast(page, PAID_OPEN_FAILED)).toBeVisible()
+    expect(await stored(page, PENDING)).toMatchObject({ orderNo, boxId: '104' })
+    await expect(page.locator('[data-test=reel]')).toHaveCount(0)
+
+    // a new purchase first tries the paid one again, and makes no order while it cannot open
+    await control(page, 'fail-next', { path: 'box/openBoxOrder' })
+    await topPage(page).locator('[data-test=buy]').click()
+    await agreeAndConfirm(page)
+    await expect(toast(page, PAID_OPEN_FAILED)).toBeVisible()
+    expect(await count(page, 'box/createOrder')).toBe(1)
+    expect(await stored(page, PENDING)).toMatchObject({ orderNo })
+    await expect(confirm(page)).not.toHaveAttribute('aria-busy', 'true')
+
+    await page.reload()
+    await expect(page.locator('[data-test=reel]')).toHaveCount(3)
+    await expect.poll(() => stored(page, PENDING)).toBeNull()
+    await page.waitForTimeout(500)
+    const opens = (await requestLog(page, 'box/openBoxOrder')).map((e) => [e.body.system_order_no, e.status])
+    expect(opens).toEqual([
+      [orderNo, 200],
+      [orderNo, 200],
+      [orderNo, 200],
+    ])
+    expect((await requestLog(page, 'box/cancelUnpaidOrder')).filter((e) => e.body.system_order_no === orderNo)).toHaveLength(0)
+    expect(await count(page, 'box/createOrder')).toBe(1)
+  })
+})
+
+test.describe('taps and lost answers', () => {
+  test('two clicks in one task start one purchase', async ({ page }) => {
+    await signedIn(page)
+    await openSheet(page)
+    await sheet(page).locator('[data-test=agree]').click()
+    await expect(sheet(page).locator('[data-test=agree]')).toHaveAttribute('aria-checked', 'true')
+    await control(page, 'log/clear')
+    await confirm(page).evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await expect(page.locator('[data-test=reel]')).toHaveCount(1)
+    await page.waitForTimeout(500)
+    expect(await count(page, 'box/createOrder')).toBe(1)
+    expect(await count(page, 'box/openBoxOrder')).toBe(1)
+  })
+
+  for (const [name, lose] of [
+    ['a 500 page', 'page'],
+    ['a dropped connection', 'drop'],
+  ] as const) {
+    test(`an order paid by recycle money whose answer is lost to ${name} says it may have gone through`, async ({ page }) => {
+      await signedIn(page)
+      await openSheet(page)
+      await page.route('**/api/box/createOrder', async (route) => {
+        // the server made (and settled) the order; its answer never reaches the page
+        await route.fetch()
+        if (lose === 'page') await route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })
+        else await route.abort('connectionreset')
+      })
+      await agreeAndConfirm(page)
+      await expect(toast(page, '购买可能已完成，请先到「盒柜」或订单记录查看')).toBeVisible()
+      await expect(page.locator('.pl-toast', { hasText: '服务异常' })).toHaveCount(0)
+      await expect(confirm(page)).not.toHaveAttribute('aria-busy', 'true')
+      expect(await count(page, 'box/createOrder')).toBe(1)
+    })
+  }
 })
 
 test.describe('inside the native shell', () => {

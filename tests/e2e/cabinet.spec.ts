@@ -282,3 +282,36 @@ test('receipt, then an appraisal with three photos uploaded one after another', 
   expect(saved.body.images).toEqual(stored.map((path) => expect.stringMatching(new RegExp(`/${path}$`))))
   await expect(topPage(page).locator('[data-test="detail-banner"]')).toContainText('已完成')
 })
+
+test.describe('a won prize’s amounts', () => {
+  const row = (page: Page, label: string) => topPage(page).locator('.prize-detail__row').filter({ hasText: label })
+  // a price as the page prints it: "¥29.9" for 29.90
+  const money = (text: string) => new RegExp(`¥${String(Number(text)).replace('.', '\\.')}$`)
+
+  test('the freight counts in "实付金额" only once it is paid', async ({ page }) => {
+    const { token } = await signInAs(page)
+    for (const [id, freightPaid] of [
+      [1, false],
+      [6, true],
+    ] as const) {
+      const raw = (await (await page.request.post('/api/box_order/detail', { data: { box_order_buy_id: id }, headers: { Token: token } })).json()).data
+      await page.goto(`/pages/box/order/detail?orderId=${id}`)
+      const fee = Number(raw.boxorder.order_amount)
+      await expect(row(page, '开盒费用')).toHaveText(money(raw.boxorder.order_amount))
+      await expect(row(page, '提货运费')).toHaveText(freightPaid ? money(raw.delivery_amount) : /未提货$/)
+      await expect(row(page, '实付金额')).toHaveText(money((fee + (freightPaid ? Number(raw.delivery_amount) : 0)).toFixed(2)))
+    }
+  })
+
+  test('a draw-game prize shows its order number and what the draw cost', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const post = async (path: string, data: Record<string, unknown>) => (await (await page.request.post(`/api/${path}`, { data, headers: { Token: token } })).json()).data
+    const order = await post('ichiban/createOrder', { id: 103, num: 1 })
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: order.order_no })
+    await post('box/openBoxOrder', { system_order_no: order.order_no })
+    await page.goto('/pages/box/order/detail?orderId=ich-1')
+    await expect(row(page, '订单编号')).toContainText(order.order_no)
+    await expect(row(page, '开盒费用')).toHaveText(money('12.90'))
+    await expect(row(page, '实付金额')).toHaveText(money('12.90'))
+  })
+})

@@ -190,6 +190,28 @@ test.describe('challenge page', () => {
     expect(JSON.stringify(orders.value.list[0])).toContain('Mirevo 联名蓝牙耳机')
   })
 
+  test('claim with its answer lost: the user is told where to look, and the button is free again', async ({ page }) => {
+    await seedChallenge(page, { state: 'completed' })
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('__claimAddress')) {
+        localStorage.setItem('checkin_claim_address', '\u0001j:' + JSON.stringify({ id: 1, name: '张三', mobile: '13800138000', address: '广东省深圳市南山区', detail: '科技园南区8栋1201' }))
+        sessionStorage.setItem('__claimAddress', '1')
+      }
+    })
+    await page.route('**/api/checkin/claim', async (route) => {
+      // the claim reaches the server; its answer never comes back
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await openChallenge(page)
+    const claim = page.locator('[data-test="claim-modal"]')
+    await expect(claim.locator('[data-test="claim-address"]')).toContainText('张三')
+    await claim.locator('[data-test="claim-btn"]').click()
+    await expect(toast(page, '领取可能已成功，请到商城订单-待发货查看')).toBeVisible()
+    expect(await posts(page, 'checkin/claim')).toHaveLength(1)
+    await expect(page).toHaveURL(new RegExp(`${CHALLENGE}$`))
+  })
+
   test('更换好礼 hands the change mode to the check-in tab', async ({ page }) => {
     await seedChallenge(page, { state: 'running', day: 5, template: 'modern', day_lock: 'settled' })
     await openChallenge(page)

@@ -285,3 +285,101 @@ test.describe('draw records', () => {
     expect(detail.value).toMatchObject({ id: 'ich-1', productName: won.name })
   })
 })
+
+test.describe('stored purchases and stock, in a phone browser', () => {
+  async function otherUser(page: Page, mobile = '13712340088'): Promise<{ token: string; id: number }> {
+    await page.request.post('/api/user/registerPwd', { data: { mobile, password: 'mirevo-2026' } })
+    const { token, userinfo } = await control(page, 'login', { mobile })
+    return { token, id: userinfo.id as number }
+  }
+  const orderAs = async (page: Page, token: string, id: number, num: number) =>
+    (await (await page.request.post('/api/ichiban/createOrder', { data: { id, num }, headers: { Token: token } })).json()) as { code: number; msg: string; data: any }
+
+  for (const [name, record] of [
+    ['of another user', async (page: Page) => {
+      const other = await otherUser(page)
+      const { data } = await orderAs(page, other.token, 102, 2)
+      return { id: 102, orderNos: data.order_nos, uid: String(other.id) }
+    }],
+    ['of an order the server does not know', async (_page: Page, ownId: number) => ({ id: 102, orderNos: ['DL20990101000000'], uid: String(ownId) })],
+  ] as const) {
+    test(`a stale record ${name} does not block the next purchase`, async ({ page }) => {
+      const { userinfo } = await signInAs(page)
+      const seeded = await record(page, userinfo.id as number)
+      await page.addInitScript((value) => {
+        if (!sessionStorage.getItem('__seeded')) {
+          localStorage.setItem('drawlio_pending_open', '\u0001j:' + value)
+          sessionStorage.setItem('__seeded', '1')
+        }
+      }, JSON.stringify(seeded))
+      await page.goto(DETAIL(101))
+      await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
+      await control(page, 'log/clear')
+      await buyTen(page)
+      await page.waitForURL(/\/api\/pay\/standInGateway$/)
+      const created = await requestLog(page, 'ichiban/createOrder')
+      expect(created.map((e) => e.body)).toEqual([expect.objectContaining({ id: 101, num: 10 })])
+      const now = await pendingRecord(page)
+      expect(now).toMatchObject({ id: 101, uid: String(userinfo.id) })
+      expect(now.orderNos).toHaveLength(10)
+      expect(await openBoxOrders(page)).toEqual([])
+    })
+  }
+
+  test('a lost answer of the check is told and keeps nothing locked: the next tap asks again', async ({ page }) => {
+    const { token, userinfo } = await signInAs(page)
+    const { data } = await orderAs(page, token, 102, 1)
+    await page.addInitScript((value) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem('drawlio_pending_open', '\u0001j:' + value)
+        sessionStorage.setItem('__seeded', '1')
+      }
+    }, JSON.stringify({ id: 102, orderNos: data.order_nos, uid: String(userinfo.id) }))
+    await page.goto(DETAIL(101))
+    await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
+    await expect.poll(async () => (await requestLog(page, 'pay/getPayOrder')).length).toBe(1)
+    await control(page, 'fail-next', { path: 'pay/getPayOrder', status: 500 })
+    await buyTen(page)
+    await expect(toast(page, '模拟失败')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/drawlio\/detail\?id=101$/)
+    expect(await requestLog(page, 'ichiban/createOrder')).toHaveLength(1)
+    await expect(page.getByRole('button', { name: '立即支付' })).toBeEnabled()
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    expect(await requestLog(page, 'ichiban/createOrder')).toHaveLength(2)
+  })
+
+  test('two clicks in one task on "立即支付" start one purchase', async ({ page }) => {
+    await signInAs(page)
+    await page.goto(DETAIL(101))
+    await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
+    await top(page).locator('.drawlio__buy--ten').click()
+    await top(page).getByRole('button', { name: '确定购买' }).click()
+    await expect(page.getByText('请选择支付方式')).toBeVisible()
+    await control(page, 'log/clear')
+    await control(page, 'delay', { path: 'ichiban/createOrder', ms: 300 })
+    await page.getByRole('button', { name: '立即支付' }).evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    expect(await requestLog(page, 'ichiban/createOrder')).toHaveLength(1)
+    expect(await requestLog(page, 'pay/pay')).toHaveLength(1)
+  })
+
+  test('a purchase holds its boxes: another user cannot take them, and the paid one opens all ten', async ({ page }) => {
+    await signInAs(page)
+    await page.goto(DETAIL(103))
+    await expect(top(page).locator('.drawlio__buy--ten')).toBeVisible()
+    await buyTen(page)
+    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    const other = await otherUser(page)
+    for (let i = 0; i < 4; i++) expect((await orderAs(page, other.token, 103, 10)).code).toBe(1)
+    expect((await orderAs(page, other.token, 103, 1)).msg).toBe('盲盒已售罄')
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await page.waitForURL((url) => url.pathname === '/pages/drawlio/detail')
+    await expect(top(page).locator('.draw-reveal').getByText('已拆0/10个')).toBeVisible()
+    expect(await openBoxOrders(page)).toHaveLength(10)
+    expect(await pendingRecord(page)).toBeNull()
+  })
+})

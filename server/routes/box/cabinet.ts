@@ -49,11 +49,11 @@ function wonPrizeJson(s: BoxState, won: WonPrize): Record<string, unknown> {
     invite_progress: inviteProgress(won),
     boxorder: {
       id: won.boxOrderId,
-      system_order_no: order?.orderNo ?? '',
-      order_amount: formatMoney(box?.price ?? 0),
+      system_order_no: order?.orderNo ?? won.origin?.orderNo ?? '',
+      order_amount: formatMoney(box?.price ?? won.origin?.amount ?? 0),
       status: order?.status ?? 2,
       status_str: BOX_ORDER_STATUS[order?.status ?? 2],
-      create_time: order?.created ?? won.created,
+      create_time: order?.created ?? won.origin?.created ?? won.created,
       box_info: box ? { id: box.id, name: box.name, image_str: box.image, price: formatMoney(box.price) } : null,
     },
   }

@@ -111,6 +111,8 @@ export interface WonPrize {
   recycled: number
   /** users who came in through this prize's invite link */
   invitedBy: number[]
+  /** the paid order of another game that gave the prize (a draw-game draw): number, cents, seconds */
+  origin?: { orderNo: string; amount: number; created: number }
 }
 
 export interface FreightOrder {

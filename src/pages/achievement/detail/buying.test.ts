@@ -131,7 +131,7 @@ describe('buying and paying', () => {
     void road.pay()
     await settle()
     expect(api.dispatch).toHaveBeenCalledTimes(1)
-    expect(stored()).toBe('{"orderNo":"ACH1","boxId":30}')
+    expect(stored()).toBe('{"orderNo":"ACH1","boxId":30,"uid":""}')
     expect(road.paying.value).toBe(true)
     await road.pay()
     expect(api.createOrder).toHaveBeenCalledTimes(1)
@@ -161,10 +161,14 @@ describe('buying and paying', () => {
     expect(road.paying.value).toBe(false)
   })
 
+  const refused = (msg: string) => Promise.reject({ code: 0, msg })
   it.each([
-    ['paid: it is opened and nothing is bought', { status: 1 }, 0, 1, null],
-    ['unpaid: a new order replaces it', { status: 0 }, 1, 0, 'ACH1'],
-    ['a missing status is unpaid', {}, 1, 0, 'ACH1'],
+    ['paid: it is opened and nothing is bought', () => ({ status: 1 }), 0, 1, null],
+    ['unpaid: a new order replaces it', () => ({ status: 0 }), 1, 0, 'ACH1'],
+    ['a missing status is unpaid', () => ({}), 1, 0, 'ACH1'],
+    ['unknown to the server: dropped, a new order is made', () => refused('订单不存在'), 1, 0, 'ACH1'],
+    ['another account’s: dropped, a new order is made', () => refused('无权查看该订单'), 1, 0, 'ACH1'],
+    ['cancelled (status 3): dropped, a new order is made', () => ({ status: 3 }), 1, 0, 'ACH1'],
   ])('a stored order before buying, %s', async (_name, answer, creates, opens, left) => {
     store('OLD1')
     const { road } = setup()
@@ -172,7 +176,7 @@ describe('buying and paying', () => {
     api.getPayOrder.mockResolvedValue({ status: 0 })
     road.resumeOnShow(true)
     await settle()
-    api.getPayOrder.mockResolvedValue(answer)
+    api.getPayOrder.mockImplementation(answer)
     void road.pay()
     await settle()
     expect(api.createOrder).toHaveBeenCalledTimes(creates)
@@ -181,17 +185,23 @@ describe('buying and paying', () => {
     else expect(JSON.parse(stored()!).orderNo).toBe(left)
   })
 
-  it('a failed check of the stored order buys nothing and says to wait', async () => {
+  it('a lost answer of the check buys nothing and says so; the next tap asks again and buys', async () => {
     store('OLD1')
     const { road } = setup()
     api.getPayOrder.mockResolvedValue({ status: 0 })
     road.resumeOnShow(true)
     await settle()
-    api.getPayOrder.mockRejectedValue({ errMsg: 'Network Error', msg: '网络异常', timeout: false })
+    api.getPayOrder.mockRejectedValue({ errMsg: 'Network Error', msg: '网络异常，请检查网络后重试', timeout: false })
     await road.pay()
     expect(api.createOrder).not.toHaveBeenCalled()
-    expect(toasts()).toEqual([TEXTS.confirming])
+    expect(toasts()).toEqual(['网络异常，请检查网络后重试'])
     expect(road.paying.value).toBe(false)
+    expect(JSON.parse(stored()!).orderNo).toBe('OLD1')
+
+    api.getPayOrder.mockResolvedValue({ status: 0 })
+    void road.pay()
+    await settle()
+    expect(api.createOrder).toHaveBeenCalledTimes(1)
   })
 
   it('"购买次数" removes an unpaid stored order and refreshes once paid', async () => {
@@ -365,13 +375,33 @@ describe('resuming on show', () => {
     expect(api.getPayOrder).toHaveBeenCalledTimes(1)
   })
 
-  it('an unpaid or unknown order is left alone: the record stays', async () => {
+  it.each([
+    ['unpaid: the record stays', () => Promise.resolve({ status: 0 }), true],
+    ['a lost answer: the record stays', () => Promise.reject({ errMsg: 'timeout', msg: '请求超时，请稍后重试', timeout: true }), true],
+    ['unknown to the server: the record goes', () => Promise.reject({ code: 0, msg: '订单不存在' }), false],
+    ['cancelled: the record goes', () => Promise.resolve({ status: -1 }), false],
+  ])('an order on show, %s', async (_name, answer, kept) => {
     store('ACH1')
     const { road } = setup()
-    api.getPayOrder.mockRejectedValue({ code: 0, msg: '订单不存在' })
+    api.getPayOrder.mockImplementation(answer)
     road.resumeOnShow(true)
     await settle()
     expect(api.openBoxOrder).not.toHaveBeenCalled()
-    expect(stored()).not.toBeNull()
+    expect(stored() !== null).toBe(kept)
+    expect(toasts()).toEqual([])
+  })
+
+  it('an order the server says can never open (sold out): one try, the record goes, one clear text', async () => {
+    store('ACH1')
+    const { road } = setup()
+    api.openBoxOrder.mockRejectedValue({ code: 0, msg: '本箱已售罄，请刷新' })
+    road.resumeOnShow(true)
+    await settle(600)
+    expect(api.openBoxOrder).toHaveBeenCalledTimes(1)
+    expect(stored()).toBeNull()
+    expect(toasts()).toEqual([TEXTS.soldOut])
+    road.resumeOnShow(false)
+    await settle(600)
+    expect(api.openBoxOrder).toHaveBeenCalledTimes(1)
   })
 })

@@ -8,7 +8,7 @@ import { common, type PayOrderResult } from '@/api/common'
 import type { AddressItem } from '@/api/user'
 import { appConfig } from '@/app/config'
 import { requirePurchaseLogin } from '@/app/helpers'
-import { failureMessage } from '@/http/failure'
+import { failureMessage, isServerRefusal } from '@/http/failure'
 import type { RequestOptions } from '@/http/request'
 import { loadPendingOpen, removePendingOpen, storePendingOpen } from '@/payments/achievementPending'
 import { pay as dispatchPay, type PayFlag } from '@/payments/payDispatcher'
@@ -32,6 +32,8 @@ export const TEXTS = Object.freeze({
   confirming: '支付确认中，请稍候再点「立即开赏」或到赏柜查看',
   openedAlready: '已开赏，请到赏柜查看',
   openFailedLater: '开赏失败，请到赏柜查看',
+  soldOut: '本箱已售罄，该订单无法开赏，请联系客服处理',
+  checkLost: '网络异常，请稍后重试',
 })
 
 // The page polls: a lost connection counts as "not paid yet", never as the error page, and the
@@ -161,6 +163,22 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
     removePendingOpen()
   }
 
+  /**
+   * What the server says of a stored order: its status, "gone" when it refused the question (an
+   * unknown order, another account's) or holds the order as no longer payable, "lost" when no
+   * answer came back.
+   */
+  async function askOrder(orderNo: string): Promise<{ kind: 'status'; status: number } | { kind: 'gone' } | { kind: 'lost'; err: unknown }> {
+    try {
+      const info = await common.getPayOrder({ orderNo, orderType: ORDER_TYPE }, POLL)
+      const status = Number(info?.status)
+      if (status === 0 || status === 1 || status === 2) return { kind: 'status', status }
+      return { kind: 'gone' }
+    } catch (err) {
+      return isServerRefusal(err) ? { kind: 'gone' } : { kind: 'lost', err }
+    }
+  }
+
   /** The order's status when paid, 0 when not (yet), null when the question failed. */
   async function payStatus(orderNo: string): Promise<number | null> {
     try {
@@ -193,8 +211,16 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
           answered = true
         } catch (err) {
           last = err
+          // the set has nothing left for this order: no try will ever open it
+          if (failureMessage(err).includes('售罄')) break
           if (!(await waits.sleep(RETRY_MS))) return
         }
+      }
+      if (!answered && failureMessage(last).includes('售罄')) {
+        clearPendingOpen()
+        toast(TEXTS.soldOut)
+        host.refresh()
+        return
       }
       if (!answered) {
         // only an order the server has opened already is done with; "paid" alone may still open
@@ -220,7 +246,13 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
   async function tryOpenAfterPay(): Promise<void> {
     const orderNo = pendingOrderNo.value
     if (!orderNo || opening.value) return
-    if (await payStatus(orderNo)) await openPaidOrder()
+    const known = await askOrder(orderNo)
+    if (known.kind === 'gone') {
+      // nothing to open or wait for: the record would only be asked about again and again
+      if (pendingOrderNo.value === orderNo) clearPendingOpen()
+      return
+    }
+    if (known.kind === 'status' && known.status) await openPaidOrder()
   }
 
   /** On every show: the stored record (else, after the first show, nothing) says what to open. */
@@ -259,13 +291,16 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
     showLoading({ title: TEXTS.paying, mask: true })
     try {
       // An order left from before is settled first: paid, it opens instead of a new purchase.
+      // One the server does not know (or no longer sells) is dropped and the purchase goes on; a
+      // lost answer is told, and the next tap asks again.
       if (pendingOrderNo.value) {
-        const status = await payStatus(pendingOrderNo.value)
-        if (status === null) {
+        const known = await askOrder(pendingOrderNo.value)
+        if (known.kind === 'lost') {
           hideLoading()
-          return toast(TEXTS.confirming)
+          return toast(failureMessage(known.err, TEXTS.checkLost))
         }
-        if (status) {
+        if (known.kind === 'gone') clearPendingOpen()
+        else if (known.status) {
           hideLoading()
           host.closeConfirm()
           return await openPaidOrder()

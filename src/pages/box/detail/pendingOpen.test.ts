@@ -6,7 +6,7 @@ describe('pending box open record', () => {
 
   it('keeps the box id as text and the time of writing', () => {
     savePendingBoxOpen('BO1', 104, 1_000)
-    expect(readPendingBoxOpen()).toEqual({ orderNo: 'BO1', boxId: '104', ts: 1_000 })
+    expect(readPendingBoxOpen()).toEqual({ orderNo: 'BO1', boxId: '104', ts: 1_000, uid: '' })
     savePendingBoxOpen('', 104)
     expect(readPendingBoxOpen()?.orderNo).toBe('BO1')
   })
@@ -36,6 +36,6 @@ describe('pending box open record', () => {
     [0, 3_600_001, true],
     [undefined, 3_600_001, true],
   ])('written at %s, seen at %i: stale %s', (ts, now, stale) => {
-    expect(isPendingOpenStale({ orderNo: 'BO1', boxId: '1', ts: ts as number }, now)).toBe(stale)
+    expect(isPendingOpenStale({ orderNo: 'BO1', boxId: '1', ts: ts as number, uid: '' }, now)).toBe(stale)
   })
 })

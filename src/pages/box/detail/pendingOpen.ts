@@ -1,8 +1,11 @@
 // The purchase that was cut short between ordering and opening: one record in storage, written
-// once the server has created the order, so the next show of its box opens or cancels it.
+// once the server has created the order, so the next show of its box opens or cancels it. The
+// record names its user; one written for another account is dropped unread.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { BOX_PENDING_KEY, isForeignRecord, recordUid } from '@/payments/purchaseRecords'
+import { signedInUid } from '@/payments/recordOwner'
 
-export const PENDING_OPEN_KEY = 'vlmr-pending-box-open'
+export const PENDING_OPEN_KEY = BOX_PENDING_KEY
 /** Past this a record no longer counts as a purchase in flight. */
 export const PENDING_OPEN_MAX_AGE_MS = 3_600_000
 
@@ -12,25 +15,38 @@ export interface PendingBoxOpen {
   boxId: string
   /** ms since the epoch */
   ts: number
+  /** the user it was written for; '' in a record written without one */
+  uid: string
 }
 
 export function savePendingBoxOpen(orderNo: string, boxId: unknown, now = Date.now()): void {
   if (!orderNo) return
   try {
-    setStorageSync(PENDING_OPEN_KEY, { orderNo, boxId: String(boxId ?? ''), ts: now })
+    setStorageSync(PENDING_OPEN_KEY, { orderNo, boxId: String(boxId ?? ''), ts: now, uid: signedInUid() })
   } catch {
     // the purchase goes on without its safety net
   }
 }
 
+/** The record of the signed-in user, or null; another user's record is removed. */
 export function readPendingBoxOpen(): PendingBoxOpen | null {
+  let rec: Partial<PendingBoxOpen> | '' | null
   try {
-    const rec = getStorageSync<Partial<PendingBoxOpen>>(PENDING_OPEN_KEY)
-    if (!rec || typeof rec !== 'object' || !rec.orderNo) return null
-    return { orderNo: String(rec.orderNo), boxId: String(rec.boxId ?? ''), ts: Number(rec.ts) || 0 }
+    rec = getStorageSync<Partial<PendingBoxOpen>>(PENDING_OPEN_KEY)
   } catch {
     return null
   }
+  if (!rec || typeof rec !== 'object' || !rec.orderNo) return null
+  const out: PendingBoxOpen = { orderNo: String(rec.orderNo), boxId: String(rec.boxId ?? ''), ts: Number(rec.ts) || 0, uid: recordUid(rec.uid) }
+  if (isForeignRecord(out.uid, signedInUid())) {
+    try {
+      removeStorageSync(PENDING_OPEN_KEY)
+    } catch {
+      // nothing to remove
+    }
+    return null
+  }
+  return out
 }
 
 /** Removes the record of this order; a record of another order stays. Without an order number, any record goes. */

@@ -128,17 +128,42 @@ describe('recovery on show', () => {
     expect(readPendingBoxOpen()?.orderNo).toBe('BO1')
   })
 
-  it('cancels all unpaid orders only while nothing may still be paid', async () => {
-    const { flow } = setup()
-    savePendingBoxOpen('BO1', '101')
+  it.each([
+    // the stored record, its pay state → what is cancelled, the record left
+    ['nothing stored', null, 0, [{}], null],
+    ['this box, within the hour: its purchase may still be paid', { box: '104', age: 10 }, 0, [], 'BO1'],
+    ['another box, unpaid: cancelled by number first', { box: '101', age: 10 }, 0, [{ orderNo: 'BO1' }, {}], null],
+    ['another box, paid: left for its box page', { box: '101', age: 10 }, 1, [{}], 'BO1'],
+    ['another box, unknown to the server: dropped', { box: '101', age: 10 }, 'unknown', [{}], null],
+    ['another box, no answer: nothing goes out', { box: '101', age: 10 }, 'down', [], 'BO1'],
+    ['this box, past the hour: no longer in the way, the recovery settles it', { box: '104', age: PENDING_OPEN_MAX_AGE_MS + 10 }, 0, [{}], 'BO1'],
+  ] as const)('cancel-all with %s', async (_name, rec, state, cancels, left) => {
+    if (state === 'unknown') server.payState.mockRejectedValue(refused('订单不存在'))
+    else if (state === 'down') server.payState.mockRejectedValue({ errMsg: 'request:fail', msg: '网络异常', timeout: false })
+    else server.payState.mockResolvedValue(state)
+    const { flow, reel } = setup()
+    if (rec) savePendingBoxOpen('BO1', rec.box, Date.now() - rec.age)
     await flow.healStuckRecycleOrders()
-    localStorage.clear()
+    expect(server.cancelUnpaidOrder.mock.calls.map((c) => c[0])).toEqual(cancels)
+    expect(readPendingBoxOpen()?.orderNo ?? null).toBe(left)
+    expect(reel.init).not.toHaveBeenCalled()
+  })
+
+  it('no cancel-all while an Alipay pay is still waiting', async () => {
     server.alipayWaiting = true
+    const { flow } = setup()
     await flow.healStuckRecycleOrders()
     expect(server.cancelUnpaidOrder).not.toHaveBeenCalled()
-    server.alipayWaiting = false
-    await flow.healStuckRecycleOrders()
-    expect(server.cancelUnpaidOrder).toHaveBeenCalledWith({})
+  })
+
+  it('a paid order that fails to open on show is told, and its record stays', async () => {
+    server.payState.mockResolvedValue(1)
+    server.openBoxOrder.mockRejectedValue(refused('模拟失败'))
+    const { flow } = setup()
+    savePendingBoxOpen('BO1', '104')
+    await flow.tryRecoverPendingBoxOpen()
+    expect(server.toasts.at(-1)).toBe(PURCHASE_TEXTS.paidOpenFailed)
+    expect(readPendingBoxOpen()?.orderNo).toBe('BO1')
   })
 })
 
@@ -194,6 +219,57 @@ describe('paying and opening', () => {
     ;(server.pay.mock.calls[1][2] as (flag: 0 | 1) => void)(0)
     await vi.waitFor(() => expect(server.cancelUnpaidOrder).toHaveBeenCalledWith({ orderNo: 'BO2' }))
     expect(server.payState).toHaveBeenCalledWith({ orderNo: 'BO2', orderType: 'box_order' })
+  })
+
+  it.each([
+    // stored record's pay state → a new order made, what was opened, the toast
+    ['unpaid: cancelled, then the new purchase', 0, 1, 0, null],
+    ['paid: opened instead, no new order', 1, 0, 1, null],
+    ['paid, its opening fails: told, no new order, the record stays', 'open-fails', 0, 1, PURCHASE_TEXTS.paidOpenFailed],
+    ['unknown to the server: dropped, the new purchase', 'unknown', 1, 0, null],
+    ['no answer: told, no new order; asked again next time', 'down', 0, 0, '网络异常，请检查网络后重试'],
+  ] as const)('a stored purchase before a new one, %s', async (_name, state, creates, opens, told) => {
+    if (state === 'unknown') server.payState.mockRejectedValue(refused('订单不存在'))
+    else if (state === 'down') server.payState.mockRejectedValue({ errMsg: 'request:fail', msg: '网络异常，请检查网络后重试', timeout: false })
+    else if (state === 'open-fails') {
+      server.payState.mockResolvedValue(1)
+      server.openBoxOrder.mockRejectedValue(refused('模拟失败'))
+    } else server.payState.mockResolvedValue(state)
+    server.createOrder.mockResolvedValue({ orderNo: 'BO2', orderNos: ['BO2'], freePay: 0 })
+    server.payOrder.mockResolvedValue('order-string')
+    const { flow } = setup()
+    savePendingBoxOpen('BO1', '101')
+    await flow.doPay(cash)
+    expect(server.createOrder).toHaveBeenCalledTimes(creates)
+    expect(server.openBoxOrder).toHaveBeenCalledTimes(opens)
+    if (told) expect(server.toasts.at(-1)).toBe(told)
+    if (!creates) expect(readPendingBoxOpen()?.orderNo ?? null).toBe(state === 1 ? null : 'BO1')
+    if (!creates) expect(flow.loading.value).toBe(false)
+  })
+
+  it('two taps in one moment start one purchase, though the show-time reset clears loading', async () => {
+    server.createOrder.mockResolvedValue({ orderNo: 'BO1', orderNos: ['BO1'], freePay: 0 })
+    server.payOrder.mockResolvedValue('order-string')
+    const { flow } = setup()
+    const first = flow.doPay(cash)
+    const second = flow.doPay(cash)
+    expect(await second).toBe(false)
+    await first
+    expect(server.createOrder).toHaveBeenCalledTimes(1)
+    expect(server.pay).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a 500 page', { status: 500, msg: '服务异常(500)，请稍后重试', errMsg: 'Request failed with status code 500', timeout: false }, true, PURCHASE_TEXTS.mayHavePaid],
+    ['a time-out', { msg: '请求超时，请稍后重试', errMsg: 'timeout of 15000ms exceeded', timeout: true }, true, PURCHASE_TEXTS.mayHavePaid],
+    ['a 500 page without recycle money', { status: 500, msg: '服务异常(500)，请稍后重试', errMsg: 'x', timeout: false }, false, '服务异常(500)，请稍后重试'],
+    ['a refusal', refused('库存不足'), true, '库存不足'],
+  ])('order creation lost to %s', async (_name, err, useRecycleMoney, told) => {
+    server.createOrder.mockRejectedValue(err)
+    const { flow } = setup()
+    await flow.doPay({ payment: 'recycle_free', num: 1, useRecycleMoney })
+    expect(server.toasts).toEqual([told])
+    expect(flow.loading.value).toBe(false)
   })
 
   it('the interruption only hides the indicator: nothing is cancelled and the pay stays in flight', async () => {

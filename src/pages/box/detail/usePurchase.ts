@@ -8,7 +8,7 @@ import { common } from '@/api/common'
 import { user as userApi } from '@/api/user'
 import { requirePurchaseLogin } from '@/app/helpers'
 import { hasPendingAlipayPay } from '@/bridges/alipayPay'
-import { failureMessage, isServerFailure } from '@/http/failure'
+import { failureMessage, isLostAnswer, isServerFailure, isServerRefusal } from '@/http/failure'
 import { promptInviteBindIfNeeded, toastInviteBindRequired } from '@/invite/invite'
 import { pay, type PayFlag } from '@/payments/payDispatcher'
 import { isPaidState } from '@/payments/payState'
@@ -18,7 +18,7 @@ import { useAppStore } from '@/store'
 import { toast } from '@/util/toast'
 import type { RollEntry } from '@/components/rollNotice'
 import { announceOwnWins, loadOwnWins } from './ownWins'
-import { clearPendingBoxOpen, isPendingOpenStale, readPendingBoxOpen, savePendingBoxOpen } from './pendingOpen'
+import { clearPendingBoxOpen, isPendingOpenStale, readPendingBoxOpen, savePendingBoxOpen, type PendingBoxOpen } from './pendingOpen'
 
 export const PURCHASE_TEXTS = Object.freeze({
   busy: '支付处理中，请稍候',
@@ -26,6 +26,8 @@ export const PURCHASE_TEXTS = Object.freeze({
   noOrder: '订单创建失败，请重试',
   openFailed: '开盒失败，请重试',
   paidOpenFailed: '支付已完成，开盒失败，请到盒柜查看或联系客服',
+  /** the answer of a call that may have spent the recycle money was lost */
+  mayHavePaid: '网络异常，购买可能已完成，请先到「盒柜」或订单记录查看，勿重复购买',
 })
 
 export const PAY_INTERRUPTED_EVENT = 'vlmr-alipay-pay-interrupted'
@@ -41,6 +43,7 @@ export interface PurchaseChoice {
 export type SettleOutcome =
   | { kind: 'skipped' }
   | { kind: 'opened' }
+  | { kind: 'paid' }
   | { kind: 'open-failed'; err: unknown }
   | { kind: 'ask-failed'; err: unknown }
   | { kind: 'cancelled' }
@@ -137,10 +140,11 @@ export function usePurchase(ctx: PurchaseContext) {
   }
 
   /**
-   * Cancels an order only when the server says it is unpaid; a paid one is opened instead. The
-   * record goes once the opening or the cancellation went through. Never fails.
+   * Cancels an order only when the server says it is unpaid; a paid one is opened instead (or,
+   * with `openPaid` false, left for its own box page). The record goes once the opening or the
+   * cancellation went through. Never fails.
    */
-  async function refundUnpaidBoxOrder(orderNo: string): Promise<SettleOutcome> {
+  async function refundUnpaidBoxOrder(orderNo: string, { openPaid = true } = {}): Promise<SettleOutcome> {
     if (!orderNo || refundingOrderNo === orderNo) return { kind: 'skipped' }
     refundingOrderNo = orderNo
     try {
@@ -151,6 +155,7 @@ export function usePurchase(ctx: PurchaseContext) {
         return { kind: 'ask-failed', err }
       }
       if (isPaidState(state)) {
+        if (!openPaid) return { kind: 'paid' }
         try {
           await finishBoxOpen(orderNo, false, { force: true })
           return { kind: 'opened' }
@@ -171,11 +176,35 @@ export function usePurchase(ctx: PurchaseContext) {
     }
   }
 
+  /**
+   * Settles the stored purchase that is not this box's own purchase in flight (another box's, or
+   * one past the hour) so that it no longer holds the cancel-all back: an unpaid one is cancelled
+   * by its number, a paid one is no unpaid order and waits for its box. True when nothing of it
+   * may still be paid: the cancel-all may go.
+   */
+  async function settleOtherPending(rec: PendingBoxOpen | null): Promise<boolean> {
+    if (!rec) return true
+    if (rec.boxId === String(ctx.boxId.value)) {
+      // this box's own: within the hour its pay may still be on its way; past it the recovery
+      // settles it beside the cancel-all, which leaves a paid order alone
+      return isPendingOpenStale(rec)
+    }
+    const outcome = await refundUnpaidBoxOrder(rec.orderNo, { openPaid: false })
+    if (outcome.kind === 'ask-failed' || outcome.kind === 'refused') {
+      // the server's own refusal (an order it does not know): nothing of it is left to pay
+      if (!isServerRefusal(outcome.err)) return false
+      clearPendingBoxOpen(rec.orderNo)
+      return true
+    }
+    return outcome.kind !== 'skipped'
+  }
+
   /** Cancels every unpaid box order of the user, but never while a purchase may still be paid. */
   async function healStuckRecycleOrders(): Promise<void> {
-    if (healingRecycle || readPendingBoxOpen() || hasPendingAlipayPay()) return
+    if (healingRecycle || hasPendingAlipayPay()) return
     healingRecycle = true
     try {
+      if (!(await settleOtherPending(readPendingBoxOpen()))) return
       await box.cancelUnpaidOrder({}).catch(() => undefined)
       await userApi.getUserinfo().catch(() => undefined)
     } finally {
@@ -190,6 +219,8 @@ export function usePurchase(ctx: PurchaseContext) {
     if (!rec || rec.boxId !== String(ctx.boxId.value)) return
     if (hasPendingAlipayPay()) return
     const outcome = await refundUnpaidBoxOrder(rec.orderNo)
+    // paid and still not opened: said, and the record stays for the next show
+    if (outcome.kind === 'open-failed') toast(PURCHASE_TEXTS.paidOpenFailed)
     if (!isPendingOpenStale(rec)) return
     // past the hour the record gives way, unless the order may still be opened or cancelled
     const refused = outcome.kind === 'refused' && isServerFailure(outcome.err)
@@ -240,13 +271,15 @@ export function usePurchase(ctx: PurchaseContext) {
     }
   }
 
-  async function afterFailure(err: unknown, orderNo: string, paid: boolean): Promise<void> {
+  async function afterFailure(err: unknown, orderNo: string, paid: boolean, spendsRecycle: boolean): Promise<void> {
     loading.value = false
     hideLoading()
     const text = failureMessage(err, PURCHASE_TEXTS.openFailed)
     const raw = RAW_ALIPAY.test(text)
+    // a lost answer of a call that takes the recycle money: the money may be gone, the order made
+    const mayHavePaid = spendsRecycle && isLostAnswer(err)
     if (!orderNo) {
-      if (!raw) toast(text)
+      if (!raw) toast(mayHavePaid ? PURCHASE_TEXTS.mayHavePaid : text)
       return
     }
     if (paid) return reopenPaid(orderNo)
@@ -258,6 +291,7 @@ export function usePurchase(ctx: PurchaseContext) {
       if (outcome.kind === 'ask-failed') toast(failureMessage(outcome.err, PURCHASE_TEXTS.openFailed))
       return
     }
+    if (mayHavePaid && outcome.kind === 'ask-failed') return toast(PURCHASE_TEXTS.mayHavePaid)
     toast(text.includes('支付成功') ? PURCHASE_TEXTS.paidOpenFailed : text)
   }
 
@@ -278,8 +312,49 @@ export function usePurchase(ctx: PurchaseContext) {
     }
   }
 
+  /**
+   * The stored purchase, before a new one may take its place: a paid one is opened (or its failure
+   * told) and the new purchase waits; an unpaid one is cancelled; one the server does not know is
+   * dropped. True when the new purchase may go on.
+   */
+  async function settleBeforePurchase(): Promise<boolean> {
+    const rec = readPendingBoxOpen()
+    if (!rec) return true
+    const outcome = await refundUnpaidBoxOrder(rec.orderNo)
+    switch (outcome.kind) {
+      case 'cancelled':
+        return true
+      case 'opened':
+        return false
+      case 'open-failed':
+        toast(PURCHASE_TEXTS.paidOpenFailed)
+        return false
+      case 'skipped':
+        toast(PURCHASE_TEXTS.busy)
+        return false
+      default: {
+        const err = 'err' in outcome ? outcome.err : null
+        const unknown = outcome.kind === 'ask-failed' && isServerRefusal(err)
+        const gaveWay = outcome.kind === 'refused' && isServerRefusal(err) && isPendingOpenStale(rec)
+        if (unknown || gaveWay) {
+          clearPendingBoxOpen(rec.orderNo)
+          return true
+        }
+        // the request layer has told a refusal; a lost answer is told here, and the next tap asks again
+        const untold = isServerRefusal(err) ? '' : failureMessage(err, PURCHASE_TEXTS.openFailed)
+        if (untold) toast(untold)
+        return false
+      }
+    }
+  }
+
+  // Held from the tap until the order is handed to its pay (or failed): a second tap in the same
+  // moment starts nothing, whatever the show-time reset does to `loading`.
+  let submitting = false
+
   /** The sheet's confirm. Answers false when it refuses to start. */
   async function doPay(choice: PurchaseChoice): Promise<boolean> {
+    if (submitting) return false
     // still inside the tap: the reel's sound may start once the answer is in
     ctx.openBoxRef.value?.primeSound()
     resetInterruptedPayState()
@@ -287,8 +362,27 @@ export function usePurchase(ctx: PurchaseContext) {
       toast(PURCHASE_TEXTS.busy)
       return false
     }
+    submitting = true
+    try {
+      return await submit(choice)
+    } finally {
+      submitting = false
+    }
+  }
+
+  async function submit(choice: PurchaseChoice): Promise<boolean> {
     loading.value = true
     showLoading({ title: PURCHASE_TEXTS.submitting, mask: true })
+    let settled = false
+    try {
+      settled = await settleBeforePurchase()
+    } finally {
+      if (!settled) {
+        loading.value = false
+        hideLoading()
+      }
+    }
+    if (!settled) return false
     let orderNo = ''
     let paid = false
     try {
@@ -313,7 +407,7 @@ export function usePurchase(ctx: PurchaseContext) {
       pay(payData, { payment: choice.payment, orderNo: target, orderType: 'box_order' }, (flag) => void onPayEnd(target, flag, choice.useRecycleMoney))
       return true
     } catch (err) {
-      await afterFailure(err, orderNo, paid)
+      await afterFailure(err, orderNo, paid, choice.useRecycleMoney)
       return true
     }
   }

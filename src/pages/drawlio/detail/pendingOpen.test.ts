@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store'
 import type { OpenedPrize } from '@/api/box'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { OPEN_RETRY_MS, OPEN_TRIES, PENDING_OPEN_KEY, openPending, openWithRetries, readPendingOpen, savePendingOpen } from './pendingOpen'
@@ -55,7 +57,7 @@ describe('openPending', () => {
     savePendingOpen({ id: 101, orderNos: ['A', 'B', 'C'] })
     const s = steps({ B: 2 })
     const out = await openPending(readPendingOpen()!, s.steps)
-    expect(out).toEqual({ prizes: [prize('A'), prize('B'), prize('C')], complete: true })
+    expect(out).toEqual({ prizes: [prize('A'), prize('B'), prize('C')], complete: true, never: [] })
     expect(s.asked).toEqual(['A', 'B', 'B', 'B', 'C'])
     expect(readPendingOpen()).toBeNull()
   })
@@ -66,19 +68,43 @@ describe('openPending', () => {
   ])('%s', async (_c, failures, prizes, stays) => {
     savePendingOpen({ id: 101, orderNos: ['A', 'B', 'C'] })
     const out = await openPending(readPendingOpen()!, steps(failures).steps)
-    expect(out).toEqual({ prizes, complete: false })
-    expect(getStorageSync(PENDING_OPEN_KEY)).toEqual({ id: 101, orderNos: stays })
+    expect(out).toEqual({ prizes, complete: false, never: [] })
+    expect(getStorageSync(PENDING_OPEN_KEY)).toEqual({ id: 101, orderNos: stays, uid: '' })
+  })
+})
+
+describe('a number the server will never open', () => {
+  it('is tried once, dropped from the record and reported; the others still open', async () => {
+    savePendingOpen({ id: 101, orderNos: ['A', 'B'] })
+    const s = steps({})
+    s.steps.open = async (no: string) => {
+      s.asked.push(no)
+      if (no === 'A') throw { code: 0, msg: '盲盒已售罄' }
+      return [prize(no)]
+    }
+    const out = await openPending(readPendingOpen()!, s.steps)
+    expect(out).toEqual({ prizes: [prize('B')], complete: true, never: ['A'] })
+    expect(s.asked).toEqual(['A', 'B'])
+    expect(readPendingOpen()).toBeNull()
   })
 })
 
 describe('readPendingOpen', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    useAppStore().vuexUserinfo = { token: 't', id: 7 }
+  })
+
   it.each([
     ['nothing', undefined, null],
     ['not a record', 'x', null],
     ['no numbers', { id: 1, orderNos: [] }, null],
-    ['empty numbers are dropped', { id: 1, orderNos: ['', 'A', 3] }, { id: 1, orderNos: ['A'] }],
+    ['empty numbers are dropped', { id: 1, orderNos: ['', 'A', 3] }, { id: 1, orderNos: ['A'], uid: '' }],
+    ['the signed-in user’s', { id: 1, orderNos: ['A'], uid: '7' }, { id: 1, orderNos: ['A'], uid: '7' }],
+    ['another user’s: dropped', { id: 1, orderNos: ['A'], uid: '8' }, null],
   ])('%s', (_c, stored, want) => {
     if (stored !== undefined) setStorageSync(PENDING_OPEN_KEY, stored)
     expect(readPendingOpen()).toEqual(want)
+    if (want === null && stored && typeof stored === 'object' && 'uid' in stored) expect(getStorageSync(PENDING_OPEN_KEY)).toBe('')
   })
 })

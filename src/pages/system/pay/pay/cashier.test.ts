@@ -84,9 +84,9 @@ describe('after the pay', () => {
   })
 
   it.each([
-    ['achievement order paid: noted and back one page', order({ from: 'achievement', boxId: '7' }), 1, 2, [-1], [], '{"orderNo":"N1","boxId":"7"}'],
-    ['achievement order, nothing below: its draw page with id', order({ boxId: '7' }), '1', 1, [{ type: 'redirect', url: '/pages/achievement/detail', params: { orderNo: 'N1', id: '7' } }], [], '{"orderNo":"N1","boxId":"7"}'],
-    ['achievement order without draw set, nothing below: no id', order({ from: 'achievement' }), true, 1, [{ type: 'redirect', url: '/pages/achievement/detail', params: { orderNo: 'N1' } }], [], '{"orderNo":"N1","boxId":""}'],
+    ['achievement order paid: noted and back one page', order({ from: 'achievement', boxId: '7' }), 1, 2, [-1], [], '{"orderNo":"N1","boxId":"7","uid":""}'],
+    ['achievement order, nothing below: its draw page with id', order({ boxId: '7' }), '1', 1, [{ type: 'redirect', url: '/pages/achievement/detail', params: { orderNo: 'N1', id: '7' } }], [], '{"orderNo":"N1","boxId":"7","uid":""}'],
+    ['achievement order without draw set, nothing below: no id', order({ from: 'achievement' }), true, 1, [{ type: 'redirect', url: '/pages/achievement/detail', params: { orderNo: 'N1' } }], [], '{"orderNo":"N1","boxId":"","uid":""}'],
     ['achievement order unpaid: stays', order({ from: 'achievement' }), 0, 2, [], ['支付未完成，请重试'], null],
     ['freight unpaid: stays', order({ orderType: 'box_order_buy' }), 0, 2, [], ['支付未完成，请重试'], null],
     ['freight paid, empty queue: the achievement cabinet', order({ orderType: 'box_order_buy' }), 1, 2, [{ type: 'redirect', url: '/pages/achievement/cabinet' }], ['运费已支付，等待发货'], null],
