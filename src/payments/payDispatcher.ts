@@ -361,20 +361,22 @@ const returnPages = new WeakSet<PageContext>()
 const settling = new Set<string>()
 
 export interface PayReturn {
-  /** a pay of this page came back and is being settled (or waits for its settling) */
-  pending(): boolean
+  /** a pay of this page (of that order, when one is named) came back and is being settled or waits for it */
+  pending(orderNo?: string): boolean
 }
 
 /**
  * For a page that pays: when it shows again after a web channel took the browser away, the pay
- * is settled from the server's pay state and `end` gets the flag with the record, once. Call in
- * the page's setup.
+ * is settled from the server's pay state and `end` gets the flag with the record, once. `begin`
+ * runs when the settling starts (a page holds its buttons meanwhile, so no second order starts).
+ * Call in the page's setup.
  */
-export function onPayReturn(end: (flag: PayFlag, away: PayAway) => void): PayReturn {
+export function onPayReturn(end: (flag: PayFlag, away: PayAway) => void, begin?: (away: PayAway) => void): PayReturn {
   const page = usePage()
   returnPages.add(page)
   let gone = false
-  let busy = false
+  /** the order being settled */
+  let busy = ''
   const userId = () => String(useAppStore().vuexUserinfo?.id ?? '')
 
   async function check(): Promise<void> {
@@ -382,14 +384,15 @@ export function onPayReturn(end: (flag: PayFlag, away: PayAway) => void): PayRet
     // a pay still running here (the browser's cache brought the page back) ends by itself
     if (!away || settling.has(away.orderNo) || liveOrders.has(away.orderNo)) return
     settling.add(away.orderNo)
-    busy = true
+    busy = away.orderNo
     try {
+      begin?.(away)
       const flag = await settlePayAway(() => askPaid(away as PayTarget))
       clearPayAway(away.orderNo)
       if (!gone) end(flag, away)
     } finally {
       settling.delete(away.orderNo)
-      busy = false
+      busy = ''
     }
   }
 
@@ -398,6 +401,10 @@ export function onPayReturn(end: (flag: PayFlag, away: PayAway) => void): PayRet
     gone = true
   })
   return {
-    pending: () => busy || takePayAwayFor(page.path, userId()) !== null,
+    pending(orderNo?: string) {
+      if (busy && (orderNo === undefined || busy === orderNo)) return true
+      const away = takePayAwayFor(page.path, userId())
+      return !!away && (orderNo === undefined || away.orderNo === orderNo)
+    },
   }
 }

@@ -9,6 +9,8 @@ const GATEWAY = '/api/pay/standInGateway'
 const view = (page: Page) => topPage(page)
 const methods = (page: Page) => page.locator('.payment-popup:visible')
 const toastText = (page: Page) => page.locator('.van-toast:visible')
+// an unpaid return is told once the server has said "not paid" a few times over a few seconds
+const SETTLED = { timeout: 12_000 }
 const apiCalls = async (page: Page, path: string) => (await requestLog(page, path)).filter((e) => e.kind === 'api')
 
 async function api(page: Page, token: string, path: string, data: Record<string, unknown>): Promise<any> {
@@ -71,7 +73,9 @@ test.describe('checkout', () => {
     const orderNo = await payAtCheckout(page, token)
     await atGateway(page, orderNo, 'cancel')
     expect(new URL(page.url()).pathname).toBe('/pages/product/buy')
-    await expect(toastText(page)).toHaveText('支付未完成')
+    // a tap while the server is still asked makes no order of its own
+    await submit(page).click()
+    await expect(toastText(page)).toHaveText('支付未完成', SETTLED)
     await expect(submit(page)).not.toHaveClass(/is-busy/)
     expect((await payRecord(page, token, 'product_order', orderNo)).status).toBe(0)
 
@@ -84,7 +88,7 @@ test.describe('checkout', () => {
     await expect(page.getByText(`订单号 ${orderNo}`)).toBeVisible()
     await page.getByRole('button', { name: '取消支付' }).click()
     await page.waitForURL((url) => url.pathname === '/pages/product/buy')
-    await expect(toastText(page)).toHaveText('支付未完成')
+    await expect(toastText(page)).toHaveText('支付未完成', SETTLED)
     await backShowsNoResubmission(page)
   })
 
@@ -219,7 +223,7 @@ test.describe('pickup', () => {
     const orderNo = new URL(page.url()).searchParams.get('order_no')!
     await atGateway(page, orderNo, 'cancel')
     expect(new URL(page.url()).pathname).toBe('/pages/box/order/buy')
-    await expect(toastText(page)).toHaveText('支付未完成')
+    await expect(toastText(page)).toHaveText('支付未完成', SETTLED)
     const button = view(page).locator('[data-test="pickup-submit"]')
     await expect(button).toContainText('确认提交')
     await expect(button).not.toHaveClass(/is-busy/)
@@ -355,7 +359,7 @@ test.describe('achievement cabinet', () => {
     await atGateway(page, first, 'paid')
     const second = await gatewayOrder(page)
     await atGateway(page, second, 'cancel')
-    await expect(toastText(page)).toHaveText('已取消支付')
+    await expect(toastText(page)).toHaveText('已取消支付', SETTLED)
     await expect(tab(page, '现货赏品')).toHaveClass(/is-active/)
     await expect(root(page).locator('[data-test="prize-card"]')).toHaveCount(1)
     await tab(page, '发货订单').click()
