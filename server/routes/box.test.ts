@@ -144,6 +144,8 @@ describe('won prizes', () => {
     expect((await call('box_order/collect', { box_order_buy_id: id })).msg).toBe('请选择收货地址')
     const freightNo = await data('box_order/collect', { box_order_buy_id: id, user_address_id: 1 })
     expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 1 })
+    // the freight order's record id is the won prize's: the pay result opens the prize with it
+    expect(await data('pay/getPayOrder', { order_type: 'box_order_buy', order_no: freightNo })).toMatchObject({ id, system_order_no: freightNo, status: 0 })
     await control('mark-paid', { order_type: 'box_order_buy', order_no: freightNo })
     expect(await data('box_order/detail', { box_order_buy_id: id })).toMatchObject({ status: 2, status_str: '待发货', consignee_name: '张三', delivery_amount: '8.00' })
 

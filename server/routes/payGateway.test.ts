@@ -27,7 +27,13 @@ describe('the fake payment gateway', () => {
     const action = /action="([^"]+)"/.exec(alipayForm)![1]
 
     const back = '/pages/system/pay/pay?orderNo=' + orderNo + '&orderType=box_order_buy'
-    const res = await fetch(url(action), { ...form({ order_no: orderNo }), headers: { ...form({}).headers, Referer: url(back) } })
+    // the posted form is answered with a redirect to an address: a browser back asks nothing again
+    const posted = await fetch(url(action), { ...form({ order_no: orderNo }), headers: { ...form({}).headers, Referer: url(back) } })
+    expect(posted.status).toBe(303)
+    const page = new URL(posted.headers.get('location')!, url('/'))
+    expect(page.pathname).toBe('/api/pay/standInGateway')
+    expect(Object.fromEntries(page.searchParams)).toEqual({ order_no: orderNo, back, channel: 'alipay_h5' })
+    const res = await fetch(page.href)
     expect(res.headers.get('content-type')).toContain('text/html')
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
     const html = await res.text()
@@ -36,6 +42,7 @@ describe('the fake payment gateway', () => {
     expect(html).toContain('模拟支付成功')
     expect(html).toContain('取消支付')
     expect(html).toContain(`name="back" value="${back.replace(/&/g, '&amp;')}"`)
+    expect(html).toContain('name="channel" value="alipay_h5"')
 
     const cancel = await fetch(url('/api/pay/standInGateway/finish'), form({ order_no: orderNo, back, result: 'cancel' }))
     expect([cancel.status, cancel.headers.get('location')]).toEqual([303, back])
@@ -44,6 +51,12 @@ describe('the fake payment gateway', () => {
     const paid = await fetch(url('/api/pay/standInGateway/finish'), form({ order_no: orderNo, back, result: 'paid', channel: 'alipay_h5' }))
     expect([paid.status, paid.headers.get('location')]).toEqual([303, back])
     expect(await data('pay/payState', { order_type: 'box_order_buy', order_no: orderNo })).toBe(1)
+  })
+
+  it('a back address of another origin in the address leads to "/"', async () => {
+    const html = await (await fetch(url('/api/pay/standInGateway?order_no=X&back=' + encodeURIComponent('//evil.test/x')))).text()
+    expect(html).toContain('name="back" value="/"')
+    expect(html).toContain('name="channel" value="wxpay_h5"')
   })
 
   it('escapes what the address carries', async () => {

@@ -4,9 +4,10 @@ import { getPayable, payableTypes, type Payable, type PayableOrder } from '../li
 import { formatMoney } from '../lib/money.ts'
 
 // The fake payment gateway behind the web channels: the Alipay web form posts here, the WeChat
-// web payment address opens here. Its page shows the order number with two buttons, "模拟支付成功"
-// (pays the order as the mark-paid control does) and "取消支付"; both lead back to the page of
-// this origin that sent the user, else to "/".
+// web payment address opens here. A posted form is answered with a redirect to the same page as
+// an address (so the browser's back never asks to send the form again). The page shows the order
+// number with two buttons, "模拟支付成功" (pays the order as the mark-paid control does) and
+// "取消支付"; both lead back to the page of this origin that sent the user, else to "/".
 
 export const GATEWAY_PATH = 'pay/standInGateway'
 const FINISH_PATH = `${GATEWAY_PATH}/finish`
@@ -70,9 +71,14 @@ button{display:block;width:100%;height:44px;margin-top:14px;border-radius:22px;f
 export default defineRoutes((r) => {
   r.open(GATEWAY_PATH, (ctx) => {
     const orderNo = textField(ctx.body, 'order_no')
+    if (ctx.method === 'POST') {
+      const query = new URLSearchParams({ order_no: orderNo, back: backAddress(header(ctx, 'referer'), header(ctx, 'host')), channel: 'alipay_h5' })
+      return new RawAnswer(303, { Location: `/api/${GATEWAY_PATH}?${query}`, 'Cache-Control': 'no-store' }, '')
+    }
     const found = findOrder(ctx.state, orderNo)
-    const back = backAddress(header(ctx, 'referer'), header(ctx, 'host'))
-    const channel = ctx.method === 'GET' ? 'wxpay_h5' : 'alipay_h5'
+    const given = textField(ctx.body, 'back')
+    const back = given ? samePath(given) : backAddress(header(ctx, 'referer'), header(ctx, 'host'))
+    const channel = textField(ctx.body, 'channel') === 'alipay_h5' ? 'alipay_h5' : 'wxpay_h5'
     const hidden = (result: string) =>
       `<input type="hidden" name="order_no" value="${escapeHtml(orderNo)}"><input type="hidden" name="back" value="${escapeHtml(back)}"><input type="hidden" name="channel" value="${channel}"><input type="hidden" name="result" value="${result}">`
     const amount = found ? `<div class="amount">¥ ${formatMoney(found.order.amount)}</div>` : '<div class="amount">订单不存在</div>'

@@ -137,6 +137,20 @@ describe('doPay', () => {
     expect(vm.loading).toBe(false)
   })
 
+  it('two taps in one task emit one pay; once the page frees the button it pays again', async () => {
+    getPaymentList.mockResolvedValue([row('alipay_h5'), row('wxpay_h5')])
+    const { wrapper, vm } = mountPayment()
+    await vm.init()
+    await flushPromises()
+    const button = document.querySelector<HTMLElement>('.payment-popup__button')!
+    button.click()
+    button.click()
+    expect(wrapper.emitted('doPay')).toEqual([['alipay_h5']])
+    vm.loading = false
+    vm.doPay()
+    expect(wrapper.emitted('doPay')).toHaveLength(2)
+  })
+
   it('signed out: nothing', async () => {
     getPaymentList.mockResolvedValue([row('a'), row('b')])
     const { wrapper, vm } = mountPayment()

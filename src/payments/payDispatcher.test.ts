@@ -16,7 +16,13 @@ vi.mock('@/util/toast', () => ({ toast: (t: string) => toasts.push(t) }))
 const loadingHidden = vi.fn()
 vi.mock('@/platform/ui', () => ({ hideLoading: () => loadingHidden(), showLoading: vi.fn() }))
 const pages: Array<{ $vm: PageContext }> = []
-vi.mock('@/platform', () => ({ getCurrentPages: () => pages }))
+const top = () => pages[pages.length - 1].$vm
+vi.mock('@/platform', () => ({
+  getCurrentPages: () => pages,
+  usePage: () => top(),
+  onPageShow: (fn: () => void) => top().on('show', fn),
+  onPageUnload: (fn: () => void) => top().on('unload', fn),
+}))
 const config = vi.hoisted(() => ({ dev: true }))
 vi.mock('@/app/config', () => ({
   appConfig: {
@@ -30,14 +36,15 @@ vi.mock('@/app/config', () => ({
 
 import { createPageContext, type PageContext } from '@/platform/page'
 import { useAppStore } from '@/store'
-import { alipayFailureText, isOrderPaid, isPolling, pay, paySuccess, PAY_POLL_MS, type PayTarget } from './payDispatcher'
+import { alipayFailureText, isOrderPaid, isPolling, onPayReturn, pay, paySuccess, PAY_POLL_MS, type PayTarget } from './payDispatcher'
+import { notePayAway, PAY_AWAY_KEY } from './payAway'
 import { PAY_DATA_INVALID } from './payChannels'
 
 const freight: PayTarget = { orderNo: 'F1', orderType: 'box_order_buy', payment: 'alipay_app' }
 const box = (payment: string): PayTarget => ({ orderNo: 'B1', orderType: 'box_order', payment })
 
-function openPage(): PageContext {
-  const ctx = createPageContext({ id: 1, route: { path: '/p', name: 'p', pagePath: 'p', style: {} }, path: '/p', query: {}, fullPath: '/p', options: {} as never })
+function openPage(query: Record<string, string> = {}): PageContext {
+  const ctx = createPageContext({ id: 1, route: { path: '/p', name: 'p', pagePath: 'p', style: {} }, path: '/p', query, fullPath: '/p', options: {} as never })
   ctx.state.loaded = true
   ctx.state.visible = true
   pages.splice(0, pages.length, { $vm: ctx })
@@ -354,5 +361,102 @@ describe('isOrderPaid and alipayFailureText', () => {
     [7, '支付未完成'],
   ])('alipayFailureText(%j) is %j', (reason, expected) => {
     expect(alipayFailureText(reason)).toBe(expected)
+  })
+})
+
+describe('a pay that leaves the page', () => {
+  const stored = () => {
+    const raw = sessionStorage.getItem(PAY_AWAY_KEY)
+    return raw ? JSON.parse(raw.replace('\u0001j:', '')) : null
+  }
+  beforeEach(() => {
+    sessionStorage.clear()
+    useAppStore().set('vuexUserinfo', { token: 't', id: 7 })
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined)
+  })
+
+  it.each([
+    ['the Alipay form, just before it is sent', 'alipay_h5', '<form name="alipay_submit" action="/api/pay/gw"></form>', 100],
+    ['the WeChat payment address', 'wxpay_h5', '/api/pay/gw?order_no=B1', 0],
+    ['a checkout address of the web', 'alipay_h5', { need_skip: 1, payUrl: 'https://pay.example/c' }, 0],
+  ])('is kept for a page that settles returns: %s', async (_c, payment, data, delay) => {
+    openPage({ productId: '101' })
+    onPayReturn(vi.fn())
+    pay(data, { ...box(payment), carry: { key: 'k' } }, vi.fn())
+    if (delay) {
+      await vi.advanceTimersByTimeAsync(delay - 1)
+      expect(stored()).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(stored()).toMatchObject({ orderNo: 'B1', orderType: 'box_order', payment, page: '/p', query: { productId: '101' }, userId: '7', carry: { key: 'k' } })
+  })
+
+  it('is not kept for a page without a return step, nor for an in-app checkout path', () => {
+    openPage()
+    pay('/api/pay/gw', box('wxpay_h5'), vi.fn())
+    expect(stored()).toBeNull()
+    onPayReturn(vi.fn())
+    pay({ need_skip: 1, payUrl: '/pages/system/pay/pay?orderNo=B1' }, box('alipay_h5'), vi.fn())
+    expect(stored()).toBeNull()
+  })
+
+  it('an end of the pay in this document drops it', async () => {
+    openPage()
+    onPayReturn(vi.fn())
+    const cb = vi.fn()
+    pay('/api/pay/gw', box('wxpay_h5'), cb)
+    expect(stored()).not.toBeNull()
+    payState.mockResolvedValue(1)
+    await vi.advanceTimersByTimeAsync(PAY_POLL_MS)
+    expect(cb.mock.calls).toEqual([[1]])
+    expect(stored()).toBeNull()
+  })
+
+  it.each<[string, unknown[], 0 | 1, number]>([
+    ['paid on the second question', [0, 1], 1, 2],
+    ['never paid', [0, 0, 0, 0], 0, 4],
+  ])('on the show of its page it is settled and ended once: %s', async (_c, answers, flag, asked) => {
+    const ctx = openPage()
+    const end = vi.fn()
+    const begin = vi.fn()
+    const back = onPayReturn(end, begin)
+    notePayAway({ orderNo: 'B9', orderType: 'box_order', payment: 'alipay_h5', page: '/p', query: {}, userId: '7', carry: { queue: ['B10'] } })
+    expect([back.pending(), back.pending('B9'), back.pending('B8')]).toEqual([true, true, false])
+    for (const a of answers) payState.mockResolvedValueOnce(a)
+    ctx.emit('show')
+    ctx.emit('show')
+    expect(begin).toHaveBeenCalledTimes(1)
+    expect(end).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(back.pending()).toBe(false)
+    expect(payState).toHaveBeenCalledTimes(asked)
+    expect(payState).toHaveBeenCalledWith({ orderNo: 'B9', orderType: 'box_order' }, expect.anything())
+    expect(end).toHaveBeenCalledTimes(1)
+    expect(end.mock.calls[0][0]).toBe(flag)
+    expect(end.mock.calls[0][1]).toMatchObject({ orderNo: 'B9', carry: { queue: ['B10'] } })
+    expect(stored()).toBeNull()
+  })
+
+  it('a record of another user is dropped on show, unsettled', async () => {
+    const ctx = openPage()
+    const end = vi.fn()
+    onPayReturn(end)
+    notePayAway({ orderNo: 'B9', orderType: 'box_order', payment: 'alipay_h5', page: '/p', query: {}, userId: '8', carry: {} })
+    ctx.emit('show')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(payState).not.toHaveBeenCalled()
+    expect(end).not.toHaveBeenCalled()
+    expect(stored()).toBeNull()
+  })
+
+  it('a pay of that order still running here (the page came back from the cache) is left to itself', async () => {
+    const ctx = openPage()
+    const end = vi.fn()
+    onPayReturn(end)
+    pay('/api/pay/gw', box('wxpay_h5'), vi.fn())
+    ctx.emit('show')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(end).not.toHaveBeenCalled()
+    expect(stored()).not.toBeNull()
   })
 })

@@ -14,11 +14,12 @@ import { getCurPage } from '@/app/helpers'
 import { route } from '@/app/route'
 import { alipayAppPay, isAlipayPaySuccess, isAlipayRawPayloadText } from '@/bridges/alipayPay'
 import { requestWeixinPay } from '@/bridges/weixinPay'
-import { getCurrentPages, type PageContext } from '@/platform'
+import { getCurrentPages, onPageShow, onPageUnload, usePage, type PageContext } from '@/platform'
 import { hideLoading } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { toast } from '@/util/toast'
 import { buildPayForm, inAppPayPath, PAY_DATA_INVALID, readAlipayForm, webPayAddress } from './payChannels'
+import { clearPayAway, notePayAway, settlePayAway, takePayAwayFor, type PayAway } from './payAway'
 import { isPaidState } from './payState'
 
 /** "box_order" (box purchases, also achievement and draw-game orders), "box_order_buy" (freight), "product_order". */
@@ -32,6 +33,8 @@ export interface PayTarget {
   orderNo: string
   orderType: OrderType | (string & {})
   payment: PaymentType | (string & {})
+  /** kept with the pay when a web channel leaves the page, handed back on the return */
+  carry?: Record<string, unknown>
 }
 
 /** 1 paid, 0 not paid */
@@ -59,6 +62,9 @@ export const FORM_SUBMIT_DELAY_MS = 100
 
 // ---- one pay ----
 
+/** order numbers whose pay runs in this document */
+const liveOrders = new Map<string, number>()
+
 class PaySession {
   private ended = false
   private readonly offs: Array<() => void> = []
@@ -68,6 +74,7 @@ class PaySession {
     readonly callback: PayCallback | undefined,
     readonly page: PageContext | null,
   ) {
+    if (target.orderNo) liveOrders.set(target.orderNo, (liveOrders.get(target.orderNo) ?? 0) + 1)
     if (!page) return
     this.offs.push(
       page.on('hide', () => poll?.session === this && poll.pause()),
@@ -84,6 +91,7 @@ class PaySession {
   end(flag: PayFlag): void {
     if (this.ended) return
     this.finishSession()
+    if (this.target.orderNo) clearPayAway(this.target.orderNo)
     // the poll may end an Alipay pay while the shell's "calling Alipay" indicator still shows
     if (this.target.payment === 'alipay_app') hideLoading()
     finish(this.target, this.callback, flag)
@@ -94,8 +102,30 @@ class PaySession {
     if (!this.ended) this.finishSession()
   }
 
+  /** The browser is about to leave for the channel: keep the pay for the page's return. */
+  leaving(): void {
+    const page = this.page
+    if (!page || !returnPages.has(page) || !this.target.orderNo) return
+    const userId = String(useAppStore().vuexUserinfo?.id ?? '')
+    notePayAway({
+      orderNo: this.target.orderNo,
+      orderType: String(this.target.orderType),
+      payment: String(this.target.payment),
+      page: page.path,
+      query: { ...page.query },
+      userId,
+      carry: this.target.carry ?? {},
+    })
+  }
+
   private finishSession(): void {
     this.ended = true
+    const no = this.target.orderNo
+    if (no) {
+      const left = (liveOrders.get(no) ?? 1) - 1
+      if (left > 0) liveOrders.set(no, left)
+      else liveOrders.delete(no)
+    }
     this.offs.splice(0).forEach((off) => off())
     if (poll?.session === this) stopPoll()
   }
@@ -244,6 +274,7 @@ function serverCheckout(data: Record<string, unknown>, session: PaySession): voi
   const pagePath = typeof data.payUrl === 'string' && data.payUrl.trim().startsWith('/pages/')
   const web = inApp || pagePath ? null : webPayAddress(data.payUrl)
   if (!inApp && !web) return invalid(session)
+  if (web) session.leaving()
   route((inApp ?? web)!)
   useAppStore().set('vuexUmodal', {
     show: true,
@@ -278,13 +309,18 @@ function alipayWebForm(data: unknown, session: PaySession): void {
   const plan = readAlipayForm(data)
   if (!plan) return invalid(session)
   const form = buildPayForm(plan)
-  setTimeout(() => form.submit(), FORM_SUBMIT_DELAY_MS)
+  setTimeout(() => {
+    if (!session.open) return
+    session.leaving()
+    form.submit()
+  }, FORM_SUBMIT_DELAY_MS)
   startPoll(session)
 }
 
 function wechatWebPage(data: unknown, session: PaySession): void {
   const address = webPayAddress(data)
   if (!address) return invalid(session)
+  session.leaving()
   route(address)
   startPoll(session)
 }
@@ -315,5 +351,60 @@ export function pay(payData: PayOrderResult | unknown, target: PayTarget, callba
       return startPoll(session)
     default:
       startPoll(session)
+  }
+}
+
+// ---- the return of a pay that left the page ----
+
+/** pages that settle their pays on return; only their web channels keep a record */
+const returnPages = new WeakSet<PageContext>()
+const settling = new Set<string>()
+
+export interface PayReturn {
+  /** a pay of this page (of that order, when one is named) came back and is being settled or waits for it */
+  pending(orderNo?: string): boolean
+}
+
+/**
+ * For a page that pays: when it shows again after a web channel took the browser away, the pay
+ * is settled from the server's pay state and `end` gets the flag with the record, once. `begin`
+ * runs when the settling starts (a page holds its buttons meanwhile, so no second order starts).
+ * Call in the page's setup.
+ */
+export function onPayReturn(end: (flag: PayFlag, away: PayAway) => void, begin?: (away: PayAway) => void): PayReturn {
+  const page = usePage()
+  returnPages.add(page)
+  let gone = false
+  /** the order being settled */
+  let busy = ''
+  const userId = () => String(useAppStore().vuexUserinfo?.id ?? '')
+
+  async function check(): Promise<void> {
+    const away = takePayAwayFor(page.path, userId())
+    // a pay still running here (the browser's cache brought the page back) ends by itself
+    if (!away || settling.has(away.orderNo) || liveOrders.has(away.orderNo)) return
+    settling.add(away.orderNo)
+    busy = away.orderNo
+    try {
+      begin?.(away)
+      const flag = await settlePayAway(() => askPaid(away as PayTarget))
+      clearPayAway(away.orderNo)
+      if (!gone) end(flag, away)
+    } finally {
+      settling.delete(away.orderNo)
+      busy = ''
+    }
+  }
+
+  onPageShow(() => void check())
+  onPageUnload(() => {
+    gone = true
+  })
+  return {
+    pending(orderNo?: string) {
+      if (busy && (orderNo === undefined || busy === orderNo)) return true
+      const away = takePayAwayFor(page.path, userId())
+      return !!away && (orderNo === undefined || away.orderNo === orderNo)
+    },
   }
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { isPaidState } from './payState'
+import { isPaidOrderStatus, isPaidState } from './payState'
 
 it.each([
   [0, false],
@@ -20,4 +20,18 @@ it.each([
   ['paid', true],
 ])('pay state %j is paid: %s', (state, paid) => {
   expect(isPaidState(state)).toBe(paid)
+})
+
+it.each([
+  [0, false],
+  [1, true],
+  ['1', true],
+  [4, false],
+  [-1, false],
+  [3, false],
+  [2, false],
+  [undefined, false],
+  ['', false],
+])('order status %j is paid: %s', (status, paid) => {
+  expect(isPaidOrderStatus(status)).toBe(paid)
 })

@@ -13,3 +13,11 @@ export function isPaidState(state: unknown): boolean {
   if (typeof state === 'object') return Object.keys(state).length > 0
   return true
 }
+
+/**
+ * Whether an order record's status (`getPayOrder`) says paid. 0 is unpaid and 1 paid; every other
+ * value (a cancelled or void order: 4, -1, 3 ...) is no longer payable, which is no payment.
+ */
+export function isPaidOrderStatus(status: unknown): boolean {
+  return status !== null && status !== '' && status !== undefined && Number(status) === 1
+}

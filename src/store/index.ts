@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { appConfig, type AppConfig } from '@/app/config'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { clearPurchaseRecords } from '@/payments/purchaseRecords'
+import { forgetPayAway } from '@/payments/payAway'
 
 /** The signed-in user as the server returns it; snake_case fields are the server's own. */
 export interface UserInfo {
@@ -72,6 +73,7 @@ function forgetUserBound(previous: UserInfo, next: UserInfo): void {
   const cleared = !next?.token
   const other = !!previous?.id && !!next?.id && String(previous.id) !== String(next.id)
   if (!cleared && !other) return
+  forgetPayAway()
   for (const key of USER_BOUND_STORAGE_KEYS) {
     try {
       removeStorageSync(key)

@@ -257,7 +257,7 @@ test('in a phone browser: the gateway pays and the page opens and reveals the te
   await page.goto(DETAIL(101))
   await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
   await buyTen(page)
-  await page.waitForURL(/\/api\/pay\/standInGateway$/)
+  await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
   await page.getByRole('button', { name: '模拟支付成功' }).click()
   await page.waitForURL((url) => url.pathname === '/pages/drawlio/detail')
   await expect(top(page).locator('.draw-reveal').getByText('已拆0/10个')).toBeVisible()

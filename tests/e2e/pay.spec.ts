@@ -56,6 +56,13 @@ test.describe('in an ordinary browser', () => {
 
     await page.getByRole('button', { name: '模拟支付成功' }).click()
     await page.waitForURL((url) => url.pathname === '/pages/system/pay/pay' && url.searchParams.get('orderNo') === orderNo)
+    // the pay that left is settled on the return and routed on as the callback would have
+    await expect(toastText(page)).toHaveText('运费已支付，等待发货')
+    await page.waitForURL('**/pages/achievement/cabinet')
+    expect(await page.evaluate(() => sessionStorage.getItem('vlmr-pay-away'))).toBeNull()
+
+    // the paid order's address opened again: told, and 1500 ms later the cabinet
+    await page.goto(cashier(orderNo))
     await expect(toastText(page)).toHaveText('订单已经支付或已失效')
     await pauseClock(page)
     // the toast and the pause took a few of the 1500 ms already

@@ -34,7 +34,8 @@ registerPayable('box_order_buy', {
   find(state, orderNo) {
     const f = boxState(state).freights.get(orderNo)
     if (!f) return null
-    return { orderNo, userId: f.userId, amount: f.amount, status: f.status, title: '提货运费' }
+    // the pay result's "查看订单" opens the won prize: its record id is the prize's
+    return { id: f.prizeId, orderNo, userId: f.userId, amount: f.amount, status: f.status, title: '提货运费' }
   },
   markPaid(state, orderNo) {
     const s = boxState(state)

@@ -62,7 +62,7 @@ describe('paying one freight order', () => {
     m.flags = flags
     expect(await payFreightOrder('ACHF1')).toBe(paid)
     expect(m.toasts).toEqual([toastText])
-    expect(m.payCalls).toEqual([['order-string', { orderNo: 'ACHF1', orderType: 'box_order_buy', payment: 'alipay_app' }]])
+    expect(m.payCalls).toEqual([['order-string', { orderNo: 'ACHF1', orderType: 'box_order_buy', payment: 'alipay_app', carry: { queue: [] } }]])
     expect(m.loading).toEqual(['show 正在支付...', 'hide'])
   })
 
@@ -73,6 +73,8 @@ describe('paying one freight order', () => {
     ['a cancel failure', { payError: { msg: '用户取消支付' } }, '已取消支付'],
     ['another failure', { listError: { msg: '订单已失效' } }, '订单已失效'],
     ['debug_pay outside a developer build, not paid by the channel', { payAnswer: { debug_pay: 1 }, flags: [0] }, '已取消支付'],
+    ['free_pay "0" is something to pay, not paid by the channel', { payAnswer: { free_pay: '0', order_info: 'x' }, flags: [0] }, '已取消支付'],
+    ['free_pay 0 likewise', { payAnswer: { free_pay: 0, order_info: 'x' }, flags: [0] }, '已取消支付'],
   ])('%s ends unpaid', async (_name, setup, toastText) => {
     Object.assign(m, setup)
     expect(await payFreightOrder('ACHF1')).toBe(false)
@@ -93,7 +95,7 @@ describe('paying one freight order', () => {
   it('hands a time stamp to the dispatcher as text, and does nothing without an order number', async () => {
     m.payAnswer = { appId: 'wx', timeStamp: 1700000000, paySign: 's' }
     await payFreightOrder(7)
-    expect(m.payCalls[0]).toEqual([{ appId: 'wx', timeStamp: '1700000000', paySign: 's' }, { orderNo: '7', orderType: 'box_order_buy', payment: 'alipay_app' }])
+    expect(m.payCalls[0]).toEqual([{ appId: 'wx', timeStamp: '1700000000', paySign: 's' }, { orderNo: '7', orderType: 'box_order_buy', payment: 'alipay_app', carry: { queue: [] } }])
     m.payCalls = []
     expect(await payFreightOrder('')).toBe(false)
     expect(await payFreightOrder(undefined)).toBe(false)
@@ -115,6 +117,14 @@ describe('the freight road', () => {
     }
     expect(await payFreightOrders(nos, payOne)).toBe(end)
     expect(seen).toEqual(asked)
+  })
+
+  it('each pay carries the orders after it, for a return from a web channel', async () => {
+    const rests: string[][] = []
+    await payFreightOrders(['a', '', 'b', 'c'], async (_no, rest) => (rests.push(rest), true))
+    expect(rests).toEqual([['b', 'c'], ['c'], []])
+    await payFreightOrder('a', ['b'])
+    expect(m.payCalls.at(-1)![1]).toMatchObject({ carry: { queue: ['b'] } })
   })
 
   it('pays one order after the other, never two at once', async () => {

@@ -14,8 +14,12 @@ function isEmptyAnswer(answer: unknown): boolean {
   return typeof answer === 'object' && Object.keys(answer).length === 0
 }
 
-/** Pays one freight order; true once it is paid, false when it was not (the toast said why). */
-export async function payFreightOrder(orderNo: unknown): Promise<boolean> {
+/**
+ * Pays one freight order; true once it is paid, false when it was not (the toast said why).
+ * `rest`, the orders to pay after it, goes with a pay that leaves for a web channel, so the road
+ * goes on when the page shows again.
+ */
+export async function payFreightOrder(orderNo: unknown, rest: readonly string[] = []): Promise<boolean> {
   const no = orderNo === undefined || orderNo === null ? '' : String(orderNo)
   if (!no) return false
   showLoading({ title: '正在支付...', mask: true })
@@ -34,15 +38,16 @@ export async function payFreightOrder(orderNo: unknown): Promise<boolean> {
       return false
     }
     const fields = typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
-    // a debug payment only counts in a developer build, as in the dispatcher
-    if (isSet(fields.free_pay) || (appConfig.dev && isSet(fields.debug_pay))) {
+    // free only for free_pay 1 (a "0" is set but free of nothing); a debug payment only counts
+    // in a developer build, as in the dispatcher
+    if (fields.free_pay === 1 || (appConfig.dev && fields.debug_pay === 1)) {
       toast('支付成功')
       return true
     }
     const payData = isSet(fields.timeStamp) ? { ...fields, timeStamp: String(fields.timeStamp) } : answer
     return await new Promise<boolean>((resolve) => {
       let reported = false
-      pay(payData, { orderNo: no, orderType: FREIGHT_ORDER_TYPE, payment: method.type }, (flag: unknown) => {
+      pay(payData, { orderNo: no, orderType: FREIGHT_ORDER_TYPE, payment: method.type, carry: { queue: [...rest] } }, (flag: unknown) => {
         if (reported) return
         reported = true
         const paid = flag === 1 || flag === true || flag === '1'
@@ -59,12 +64,21 @@ export async function payFreightOrder(orderNo: unknown): Promise<boolean> {
 
 export type FreightRoadEnd = 'none' | 'paid' | 'stopped'
 
+/** The orders a pay that came back still had to pay after it. */
+export function queueAfterReturn(carry: Record<string, unknown>): string[] {
+  const queue = carry.queue
+  return Array.isArray(queue) ? queue.filter((no) => typeof no === 'string' && no !== '') : []
+}
+
 /** Pays the orders in turn; the first that is not paid ends the road. */
-export async function payFreightOrders(orderNos: readonly unknown[], payOne: (no: string) => Promise<boolean> = payFreightOrder): Promise<FreightRoadEnd> {
+export async function payFreightOrders(
+  orderNos: readonly unknown[],
+  payOne: (no: string, rest: string[]) => Promise<boolean> = payFreightOrder,
+): Promise<FreightRoadEnd> {
   const nos = orderNos.filter((no) => no !== undefined && no !== null && no !== '').map(String)
   if (nos.length === 0) return 'none'
-  for (const no of nos) {
-    if (!(await payOne(no))) return 'stopped'
+  for (const [i, no] of nos.entries()) {
+    if (!(await payOne(no, nos.slice(i + 1)))) return 'stopped'
   }
   return 'paid'
 }

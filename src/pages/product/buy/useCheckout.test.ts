@@ -13,6 +13,7 @@ function setup(opts: { outcome?: PopupOutcome; state?: OrderState; numbers?: str
     pay: vi.fn(() => void calls.push('pay')),
     showPaid: vi.fn(),
     toast: vi.fn(),
+    failureText: vi.fn((err: unknown) => ((err as { errMsg?: string })?.errMsg ? String((err as { msg: string }).msg) : '')),
     popup: () => popup,
   } satisfies CheckoutDeps
   const checkout = createCheckout(deps)
@@ -87,6 +88,35 @@ describe('checkout submit', () => {
     expect(vi.mocked(deps.toast).mock.calls.some(([t]) => t === NO_METHOD)).toBe(toasted)
   })
 
+  it.each<[string, unknown, number, boolean]>([
+    ['a lost answer: the order is kept for the next tap, the failure told', { msg: '网络异常，请检查网络后重试', errMsg: 'Network Error', timeout: false }, 1, true],
+    ['a refusal of the server: a new order at once', { code: 0, msg: '订单不存在' }, 2, false],
+  ])('the check of the old order fails, %s', async (_name, failure, orders, told) => {
+    const { deps, popup, checkout } = setup()
+    await checkout.goPay(input())
+    checkout.popupClosed()
+    deps.orderState.mockRejectedValueOnce(failure)
+    await checkout.goPay(input())
+    expect(deps.createOrder).toHaveBeenCalledTimes(orders)
+    expect(vi.mocked(deps.toast).mock.calls.some(([t]) => t === '网络异常，请检查网络后重试')).toBe(told)
+    expect(checkout.loading.value).toBe(orders === 2)
+    if (orders === 2) return
+    // not stuck: the next tap asks again and reopens the popup for the same order
+    await checkout.goPay(input())
+    expect(deps.orderState).toHaveBeenCalledTimes(2)
+    expect(deps.createOrder).toHaveBeenCalledTimes(1)
+    expect(popup.init).toHaveBeenCalledTimes(2)
+  })
+
+  it('an order adopted after an unpaid return is paid again, not made again', async () => {
+    const { deps, popup, checkout } = setup()
+    checkout.adopt('PO9', '["1",""]')
+    await checkout.goPay(input())
+    expect(deps.orderState).toHaveBeenCalledWith('PO9')
+    expect(deps.createOrder).not.toHaveBeenCalled()
+    expect(popup.init).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed createOrder frees the button and opens nothing', async () => {
     const { deps, popup, checkout } = setup()
     deps.createOrder.mockRejectedValueOnce({ code: 0, msg: '库存不足' })
@@ -103,7 +133,7 @@ describe('checkout pay', () => {
     await checkout.doPay('alipay_h5')
     expect(calls).toEqual(['template', 'payOrder', 'pay'])
     expect(deps.payOrder).toHaveBeenCalledWith({ orderNo: 'PO7', payType: 'alipay_h5', orderType: 'product_order' })
-    expect(deps.pay).toHaveBeenCalledWith({ form: 1 }, { payment: 'alipay_h5', orderNo: 'PO7', orderType: 'product_order' })
+    expect(deps.pay).toHaveBeenCalledWith({ form: 1 }, { payment: 'alipay_h5', orderNo: 'PO7', orderType: 'product_order', carry: { key: '["1",""]' } })
     expect(vi.mocked(deps.pay).mock.calls[0]).toHaveLength(2)
     expect(checkout.loading.value).toBe(false)
   })
@@ -117,6 +147,24 @@ describe('checkout pay', () => {
     expect(deps.pay).not.toHaveBeenCalled()
     expect(popup.loading).toBe(false)
     expect(checkout.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['a lost connection', { msg: '网络异常，请检查网络后重试', errMsg: 'Network Error', timeout: false }, '网络异常，请检查网络后重试'],
+    ['HTTP 500', { status: 500, msg: '服务异常(500)，请稍后重试', errMsg: 'Request failed', timeout: false }, '服务异常(500)，请稍后重试'],
+  ])('a failed payOrder by %s is told', async (_name, failure, text) => {
+    const { deps, checkout } = setup()
+    await checkout.goPay(input())
+    deps.payOrder.mockRejectedValueOnce(failure)
+    await checkout.doPay('alipay_h5')
+    expect(deps.toast).toHaveBeenCalledWith(text)
+  })
+
+  it('two pays of the popup at once ask for one payment', async () => {
+    const { deps, checkout } = setup()
+    await checkout.goPay(input())
+    await Promise.all([checkout.doPay('alipay_h5'), checkout.doPay('alipay_h5')])
+    expect(deps.payOrder).toHaveBeenCalledTimes(1)
   })
 
   it('closing the popup while the payment data is on its way keeps the button busy until it is back', async () => {

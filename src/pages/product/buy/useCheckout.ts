@@ -2,6 +2,7 @@
 // (its method popup reopened) while it is unpaid and neither address nor remark has changed;
 // the button is free again whenever no payment is under way.
 import { ref } from 'vue'
+import { isServerFailure } from '@/http/failure'
 
 type Id = number | string
 
@@ -32,10 +33,12 @@ export interface CheckoutDeps {
   orderState(orderNo: string): Promise<OrderState>
   getTemplate(type: string): unknown
   payOrder(args: { orderNo: string; payType: string; orderType: string }): Promise<unknown>
-  pay(data: unknown, target: { payment: string; orderNo: string; orderType: string }): void
+  pay(data: unknown, target: { payment: string; orderNo: string; orderType: string; carry: { key: string } }): void
   /** an order found paid already: where its pay would have ended */
   showPaid(orderNo: string): void
   toast(text: string): void
+  /** what a failed call still has to tell (the request layer told the rest) */
+  failureText(err: unknown): string
   popup(): MethodPopup | null
 }
 
@@ -73,7 +76,15 @@ export function createCheckout(deps: CheckoutDeps) {
     const key = orderKey(input)
     try {
       if (order && order.key === key) {
-        const state = await deps.orderState(order.orderNo)
+        let state: OrderState
+        try {
+          state = await deps.orderState(order.orderNo)
+        } catch (err) {
+          // the server refused the old order (unknown, another account's): a new one is made;
+          // a lost answer keeps it for the next tap
+          if (!isServerFailure(err)) throw err
+          state = 'gone'
+        }
         if (state === 'unpaid') return await openPayment()
         if (state === 'paid') {
           loading.value = false
@@ -88,22 +99,26 @@ export function createCheckout(deps: CheckoutDeps) {
       }
       order = { orderNo, key }
       await openPayment()
-    } catch {
-      // the request layer has told the user
+    } catch (err) {
+      const said = deps.failureText(err)
+      if (said) deps.toast(said)
       loading.value = false
     }
   }
 
   async function doPay(payType: string): Promise<void> {
-    const orderNo = order?.orderNo
-    if (!orderNo) return
+    const current = order
+    if (!current || paying) return
+    const orderNo = current.orderNo
     paying = true
     try {
       await deps.getTemplate('pay_product_order')
       const data = await deps.payOrder({ orderNo, payType, orderType: ORDER_TYPE })
-      deps.pay(data, { payment: payType, orderNo, orderType: ORDER_TYPE })
-    } catch {
-      // the popup stays open for another try
+      deps.pay(data, { payment: payType, orderNo, orderType: ORDER_TYPE, carry: { key: current.key } })
+    } catch (err) {
+      // a lost answer may not go unsaid; the popup stays open for another try
+      const said = deps.failureText(err)
+      if (said) deps.toast(said)
       const popup = deps.popup()
       if (popup) popup.loading = false
     } finally {
@@ -117,5 +132,14 @@ export function createCheckout(deps: CheckoutDeps) {
     if (!paying) loading.value = false
   }
 
-  return { loading, goPay, doPay, popupClosed }
+  /**
+   * A pay of this checkout came back from a web channel unpaid: its order is this visit's order
+   * again, so "确认支付" with the same address and remark pays it instead of making another.
+   */
+  function adopt(orderNo: string, key: unknown): void {
+    if (orderNo && typeof key === 'string') order = { orderNo, key }
+    loading.value = false
+  }
+
+  return { loading, goPay, doPay, popupClosed, adopt }
 }

@@ -55,7 +55,7 @@ describe('a payment reports the order it was started for', () => {
     await actions.payOrder(a)
     await actions.doPay('alipay_h5')
     const callback = vi.mocked(pay).mock.calls[0]![2] as PayCallback
-    expect(vi.mocked(pay).mock.calls[0]![1]).toEqual({ payment: 'alipay_h5', orderNo: 'SO1', orderType: 'product_order' })
+    expect(vi.mocked(pay).mock.calls[0]![1]).toEqual({ payment: 'alipay_h5', orderNo: 'SO1', orderType: 'product_order', carry: { id: 1 } })
     await actions.payOrder(b)
     callback(1)
     off()

@@ -5,6 +5,7 @@ import { common } from '@/api/common'
 import { product } from '@/api/product'
 import { confirmInOverlay } from '@/app/helpers'
 import { route } from '@/app/route'
+import { untoldFailureText } from '@/http/failure'
 import { pay } from '@/payments/payDispatcher'
 import { $emit } from '@/platform/events'
 import { toast } from '@/util/toast'
@@ -69,7 +70,7 @@ export function useProductOrderActions(host: ProductOrderActionHost) {
     try {
       await common.getTemplate('pay_product_order')
       const data = await common.payOrder({ orderNo: order.orderNo, payType, orderType: ORDER_KIND })
-      pay(data, { payment: payType, orderNo: order.orderNo, orderType: ORDER_KIND }, (flag) => {
+      pay(data, { payment: payType, orderNo: order.orderNo, orderType: ORDER_KIND, carry: { id: order.id } }, (flag) => {
         const popup = host.popup()
         if (popup) {
           popup.loading = false
@@ -78,7 +79,9 @@ export function useProductOrderActions(host: ProductOrderActionHost) {
         if (flag === 1) done(order, 'payOrder')
       })
     } catch (err) {
-      console.warn('[order] payment did not start', err)
+      // a refusal was told by the request layer; a lost answer is told here
+      const said = untoldFailureText(err)
+      if (said) toast(said)
       const popup = host.popup()
       if (popup) popup.loading = false
     }
@@ -107,5 +110,11 @@ export function useProductOrderActions(host: ProductOrderActionHost) {
     route('/pages/product/refund/detail', { refundId: order.refundId })
   }
 
-  return { cancelOrder, payOrder, doPay, confirmOrder, cancelRefund, goRefund, goRefundDetail }
+  /** A pay that left for a web channel came back: paid, the order is told as paid here too. */
+  function payReturned(flag: 0 | 1, orderNo: string, id: unknown): void {
+    if (flag === 1) done({ id, orderNo } as OrderRef, 'payOrder')
+    else toast('支付未完成')
+  }
+
+  return { cancelOrder, payOrder, doPay, confirmOrder, cancelRefund, goRefund, goRefundDetail, payReturned }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const getPayOrder = vi.fn()
-vi.mock('@/api/common', () => ({ common: { getPayOrder: (a: unknown) => getPayOrder(a) } }))
+vi.mock('@/api/common', () => ({ common: { getPayOrder: (...a: unknown[]) => getPayOrder(...a) } }))
 const routes: unknown[] = []
 vi.mock('@/app/route', () => ({ route: (r: unknown) => routes.push(r) }))
 const toasts: string[] = []
@@ -101,7 +101,8 @@ describe('after the pay', () => {
 
   it.each([
     ['paid on the server', { status: 1 }, true],
-    ['expired on the server', { status: 2 }, true],
+    ['cancelled on the server', { status: 4 }, false],
+    ['void on the server', { status: -1 }, false],
     ['a record without status', {}, false],
   ])('an unpaid end asks the server once: %s', async (_c, answer, routedOn) => {
     getPayOrder.mockResolvedValue(answer)

@@ -5,7 +5,7 @@ import { route } from '@/app/route'
 import { getCurrentPages } from '@/platform/stack'
 import { getSessionStorage, getStorageSync, removeSessionStorage, removeStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
 import { PAY_TEXTS } from '@/payments/payDispatcher'
-import { isPaidState } from '@/payments/payState'
+import { isPaidOrderStatus } from '@/payments/payState'
 import { storePendingOpen } from '@/payments/achievementPending'
 import { toast } from '@/util/toast'
 
@@ -88,8 +88,8 @@ export const ACHIEVEMENT_CABINET = '/pages/achievement/cabinet'
 export async function paidOnServer(orderNo: string, orderType: string): Promise<boolean> {
   if (!orderNo) return false
   try {
-    // status 0 unpaid, anything else paid or no longer payable; a record without status is no payment
-    return isPaidState((await common.getPayOrder({ orderNo, orderType })).status)
+    // only a paid status: a cancelled or void order is no payment either
+    return isPaidOrderStatus((await common.getPayOrder({ orderNo, orderType })).status)
   } catch {
     return false
   }
