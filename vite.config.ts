@@ -79,8 +79,9 @@ export default defineConfig(({ command, mode }) => ({
   // The kit's parts and their styles are imported by the component resolver while pages compile, after
   // the dependency scan: listed here, a first `npm run dev` bundles them up front instead of finding
   // them one page at a time and reloading the browser each time. The sanitiser of server HTML comes
-  // with the first page that shows some, so it is named too.
-  optimizeDeps: { include: command === 'serve' ? ['vant/es', ...vantStyleEntries(), 'dompurify'] : [] },
+  // with the first page that shows some, and the region data with the picker's first opening, so
+  // they are named too.
+  optimizeDeps: { include: command === 'serve' ? ['vant/es', ...vantStyleEntries(), 'dompurify', '@vant/area-data'] : [] },
   server: { host: true },
   preview: { host: true },
 }))
