@@ -9,6 +9,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin.ts'
 import { postcssRpx } from './scripts/postcss-rpx.ts'
 import { entryScriptsPlugin } from './scripts/vite-entry-scripts.ts'
+import { operatorSettingsPlugin } from './scripts/vite-operator-settings.ts'
 
 /** Every style entry of the UI kit, in the form the component resolver imports it. */
 function vantStyleEntries(): string[] {
@@ -37,6 +38,7 @@ export default defineConfig(({ command, mode }) => ({
     axiosWithoutFetch(),
     vue(),
     entryScriptsPlugin(),
+    operatorSettingsPlugin(),
     Components({
       dts: 'src/components.d.ts',
       dirs: ['src/components'],
@@ -62,6 +64,8 @@ export default defineConfig(({ command, mode }) => ({
         inviteScore: fileURLToPath(new URL('./invite/score/index.html', import.meta.url)),
         alipayAuthCallback: fileURLToPath(new URL('./static/alipay-auth-callback.html', import.meta.url)),
         pcFrame: fileURLToPath(new URL('./static/h5/html/pc.html', import.meta.url)),
+        // the user service agreement, a static page beside the app that no page links to
+        agreement: fileURLToPath(new URL('./agreement.html', import.meta.url)),
       },
       output: {
         codeSplitting: {
@@ -75,8 +79,9 @@ export default defineConfig(({ command, mode }) => ({
   // The kit's parts and their styles are imported by the component resolver while pages compile, after
   // the dependency scan: listed here, a first `npm run dev` bundles them up front instead of finding
   // them one page at a time and reloading the browser each time. The sanitiser of server HTML comes
-  // with the first page that shows some, so it is named too.
-  optimizeDeps: { include: command === 'serve' ? ['vant/es', ...vantStyleEntries(), 'dompurify'] : [] },
+  // with the first page that shows some, and the region data with the picker's first opening, so
+  // they are named too.
+  optimizeDeps: { include: command === 'serve' ? ['vant/es', ...vantStyleEntries(), 'dompurify', '@vant/area-data'] : [] },
   server: { host: true },
   preview: { host: true },
 }))

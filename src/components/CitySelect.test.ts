@@ -36,11 +36,10 @@ describe('city-select', () => {
     await flushPromises()
     expect(picker.props('modelValue')).toEqual([gd, 0, 0])
     const cities = (picker.props('columns') as { text: string }[][])[1].map((r) => r.text)
-    picker.vm.$emit('change', { columnIndex: 1, selectedIndexes: [gd, cities.indexOf('东莞市'), 0] })
+    picker.vm.$emit('change', { columnIndex: 1, selectedIndexes: [gd, cities.indexOf('深圳市'), 0] })
     await flushPromises()
     picker.vm.$emit('confirm', {})
-    // a city without districts offers itself as the area
-    expect(names(wrapper.emitted('change')![0][0] as RegionPick)).toEqual(['广东省', '东莞市', '东莞市'])
+    expect(names(wrapper.emitted('change')![0][0] as RegionPick)).toEqual(['广东省', '深圳市', '罗湖区'])
     wrapper.unmount()
   })
 

@@ -6,6 +6,18 @@ const toastText = (page: Page) => page.locator('.van-toast:visible')
 const rows = (page: Page) => topPage(page).locator('[data-test="address-card"]')
 const ticks = (page: Page) => rows(page).locator('[data-test="address-default"] .van-icon')
 
+/** Picks one name a column in the open region picker, then confirms. */
+async function pickRegion(page: Page, names: string[]): Promise<void> {
+  const picker = page.locator('.city-select')
+  for (const [i, name] of names.entries()) {
+    const column = picker.locator('.van-picker-column').nth(i)
+    // rows far down a column sit outside its window: a tap on the row is what the picker reads
+    await column.locator('.van-picker-column__item').getByText(name, { exact: true }).dispatchEvent('click')
+    await expect(column.locator('.van-picker-column__item--selected')).toHaveText(name)
+  }
+  await picker.getByRole('button', { name: '确认' }).click()
+}
+
 async function openBook(page: Page, query = ''): Promise<void> {
   await page.goto('/pages/main/user')
   await nav(page, 'navigateTo', '/pages/user/address/list' + query)
@@ -78,4 +90,35 @@ test('managing, a tap on a card goes back without writing anything', async ({ pa
   await rows(page).first().click()
   await page.waitForURL('**/pages/main/user')
   expect(await page.evaluate(() => localStorage.getItem('checkin_claim_address'))).toBeNull()
+})
+
+test('the region picker offers the divisions: a new address in Shenzhen, an edit to Beijing', async ({ page }) => {
+  await signInAs(page)
+  await openBook(page)
+  await topPage(page).getByRole('button', { name: '新增收货地址' }).click()
+  await page.waitForURL('**/pages/user/address/add')
+  await topPage(page).locator('[data-test="address-name"]').fill('陈南山')
+  await topPage(page).locator('[data-test="address-mobile"]').fill('13711112222')
+  await topPage(page).locator('[data-test="address-region"]').click()
+  await pickRegion(page, ['广东省', '深圳市', '南山区'])
+  await expect(topPage(page).locator('[data-test="address-region"] input')).toHaveValue('广东省,深圳市,南山区')
+  await topPage(page).locator('[data-test="address-detail"] textarea').fill('科技园南路 8 号')
+  await topPage(page).locator('[data-test="address-save"]').click()
+  await expect(toastText(page)).toHaveText('添加成功')
+  const [created] = await requestLog(page, 'user_address/createAddress')
+  expect(created.body).toMatchObject({ province: '广东省', city: '深圳市', area: '南山区' })
+  await page.waitForURL('**/pages/user/address/list')
+  const row = rows(page).filter({ hasText: '陈南山' })
+  await expect(row).toContainText('广东省深圳市南山区科技园南路 8 号')
+
+  await row.locator('[data-test="address-edit"]').click()
+  await page.waitForURL('**/pages/user/address/add?addressId=*')
+  await expect(topPage(page).locator('[data-test="address-region"] input')).toHaveValue('广东省,深圳市,南山区')
+  await topPage(page).locator('[data-test="address-region"]').click()
+  await pickRegion(page, ['北京市', '北京市', '海淀区'])
+  await expect(topPage(page).locator('[data-test="address-region"] input')).toHaveValue('北京市,北京市,海淀区')
+  await topPage(page).locator('[data-test="address-save"]').click()
+  await expect(toastText(page)).toHaveText('保存成功')
+  await page.waitForURL('**/pages/user/address/list')
+  await expect(rows(page).filter({ hasText: '陈南山' })).toContainText('北京市北京市海淀区科技园南路 8 号')
 })

@@ -271,6 +271,20 @@ test.describe('video and rule pages', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
   })
 
+  test('the rule page\'s arrow goes back one page, and opened alone relaunches the launch page', async ({ page }) => {
+    await page.goto('/pages/main/home/home')
+    await nav(page, 'navigateTo', '/pages/checkin/rule?product_id=501')
+    await expect(page.locator('[data-test="rule-content"]:visible')).toContainText('连续打卡30天')
+    await page.locator('[data-test="rule-back"]:visible').click()
+    await page.waitForURL('**/pages/main/home/home')
+    expect(await page.evaluate(() => window.$platform!.getCurrentPages().map((p) => p.route))).toEqual(['pages/main/home/home'])
+
+    await page.goto('/pages/checkin/rule?product_id=501')
+    await expect(page.locator('[data-test="rule-content"]:visible')).toContainText('连续打卡30天')
+    await page.locator('[data-test="rule-back"]:visible').click()
+    await page.waitForURL('**/pages/main/home/home')
+  })
+
   test('the rule text is plain text, "暂无规则说明" when empty, product 0 without a query', async ({ page }) => {
     await page.goto('/pages/checkin/rule?product_id=501')
     const content = page.locator('[data-test="rule-content"]:visible')

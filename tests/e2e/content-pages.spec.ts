@@ -131,3 +131,26 @@ test.describe('box appraisals', () => {
     expect(log[1].body).toMatchObject({ tag: second, page: 1 })
   })
 })
+
+test.describe('standalone agreement page', () => {
+  test('the static page beside the app: heading, dates, the operator, eleven sections and the footer', async ({ page }) => {
+    const response = await page.goto('/agreement.html')
+    expect(response?.status()).toBe(200)
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('用户服务协议')
+    await expect(page.locator('.doc__meta')).toHaveText(/产品名称：Mirevo.*更新日期：\d{4}年\d{1,2}月\d{1,2}日.*生效日期：\d{4}年\d{1,2}月\d{1,2}日/)
+    const operator = page.locator('[data-test="agreement-operator"]')
+    await expect(operator).toContainText('运营主体：杭州米锐沃文化科技有限公司')
+    await expect(operator).toContainText('产品名称：Mirevo')
+    await expect(operator).toContainText('联系人：周敏')
+    await expect(operator.getByRole('link', { name: 'service@mirevo.example' })).toHaveAttribute('href', 'mailto:service@mirevo.example')
+    const headings = await page.getByRole('heading', { level: 2 }).allTextContents()
+    expect(headings.map((h) => h.split('、')[0])).toEqual(['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一'])
+    await expect(page.getByRole('heading', { name: '十一、联系我们' })).toBeVisible()
+    await expect(page.locator('[data-test="agreement-contact"]')).toContainText('联系人：周敏')
+    await expect(page.locator('[data-test="agreement-contact"]').getByRole('link')).toHaveAttribute('href', 'mailto:service@mirevo.example')
+    await expect(page.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute('href', '/pages/system/policy')
+    await expect(page.locator('footer')).toHaveText(/^© \d{4} 杭州米锐沃文化科技有限公司$/)
+    // no unfilled setting is left on the page
+    expect(await page.content()).not.toContain('{{operator.')
+  })
+})

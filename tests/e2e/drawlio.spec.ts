@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON from the stand-in */
 import type { Page } from '@playwright/test'
-import { test, expect, callApi, control, recordSent, requestLog, signInAs, topPage } from './fixtures'
+import { test, expect, callApi, control, nav, recordSent, requestLog, signInAs, topPage } from './fixtures'
 import { IOS_SHELL_UA, installPayShell, pauseClock } from './payHarness'
 
 const DETAIL = (id: number | string) => `/pages/drawlio/detail?id=${id}`
@@ -266,6 +266,25 @@ test('in a phone browser: the gateway pays and the page opens and reveals the te
 })
 
 test.describe('draw records', () => {
+  test('its own 116-unit header: "‹" goes back one page, and from a page alone to the launch page', async ({ page }) => {
+    await page.goto('/pages/main/home/home')
+    await nav(page, 'navigateTo', '/pages/drawlio/records')
+    const head = top(page).locator('[data-test="records-head"]')
+    await expect(head).toContainText('我的记录')
+    // 116 units below the top safe area
+    const inset = await head.evaluate((el) => parseFloat(getComputedStyle(el).paddingTop))
+    expect((await head.boundingBox())!.height - inset).toBeCloseTo(units(116), 0)
+    await expect(top(page).locator('.page-header')).toHaveCount(0)
+    await head.getByRole('button', { name: '返回' }).click()
+    await page.waitForURL('**/pages/main/home/home')
+    expect(await page.evaluate(() => window.$platform!.getCurrentPages().map((p) => p.route))).toEqual(['pages/main/home/home'])
+
+    await page.goto('/pages/drawlio/records')
+    await expect(top(page).getByText('没有更多了')).toBeVisible()
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await page.waitForURL('**/pages/main/home/home')
+  })
+
   test('rows of the won prizes open their detail in the cabinet', async ({ page }) => {
     const { token } = await signInAs(page)
     const post = async (path: string, data: Record<string, unknown>) => (await (await page.request.post(`/api/${path}`, { data, headers: { Token: token } })).json()).data

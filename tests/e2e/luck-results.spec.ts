@@ -186,6 +186,17 @@ test.describe('lucky-draw results', () => {
     await expect(rules).toHaveCount(0)
   })
 
+  test('rules: a late anchor brings its heading to the top of the screen', async ({ page }) => {
+    for (const [anchor, heading] of [['item5', '5、关于积分'], ['item8', '8、规则相关']]) {
+      await page.goto('/pages/luck/rule?detail=' + anchor)
+      const scroller = topPage(page).getByTestId('rule-scroll')
+      await expect(topPage(page).getByText(heading)).toBeVisible()
+      await expect
+        .poll(() => scroller.evaluate((el, id) => Math.abs(el.querySelector('#' + id)!.getBoundingClientRect().top - el.getBoundingClientRect().top), anchor))
+        .toBeLessThan(2)
+    }
+  })
+
   test('rules: item3 scrolls smoothly to the section-2 picture, an unknown anchor stays at the top', async ({ page }) => {
     await page.goto('/pages/luck/rule?detail=item3')
     const scroller = topPage(page).getByTestId('rule-scroll')

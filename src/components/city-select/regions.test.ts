@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { loadRegionTree, moveRegionColumn, parseRegionText, pickRegion, regionColumns, type RegionIndexes } from './regions'
+import { areaList } from '@vant/area-data'
+import { loadRegionTree, moveRegionColumn, pickRegion, regionColumns, regionTreeOf, type RegionIndexes, type RegionTree } from './regions'
 
-const small = parseRegionText(`
-甲省>甲一市=甲一区,甲二区;甲二市=乙区
-乙省>乙一市
-`)
+const small = regionTreeOf({
+  province_list: { '120000': '乙省', '110000': '甲省', '130000': '丙省' },
+  city_list: { '110200': '甲二市', '110100': '甲一市', '120100': '乙一市' },
+  county_list: { '110102': '甲二区', '110101': '甲一区', '110201': '乙区' },
+})
 
-describe('the compact tree text', () => {
-  it('reads provinces, cities and areas; a city without districts gets one area of its own name', () => {
-    expect(small).toEqual([
-      { name: '甲省', child: [{ name: '甲一市', child: [{ name: '甲一区' }, { name: '甲二区' }] }, { name: '甲二市', child: [{ name: '乙区' }] }] },
-      { name: '乙省', child: [{ name: '乙一市', child: [{ name: '乙一市' }] }] },
+describe('the tree from the division lists', () => {
+  it('groups by code in code order; a city without areas gets one area of its own name; a province without cities is left out', () => {
+    const names = (tree: RegionTree) => tree.map((p) => [p.name, p.child.map((c) => [c.name, c.child.map((a) => a.name)])])
+    expect(names(small)).toEqual([
+      ['甲省', [['甲一市', ['甲一区', '甲二区']], ['甲二市', ['乙区']]]],
+      ['乙省', [['乙一市', ['乙一市']]]],
     ])
+    expect(small[1].child[0].child[0]).toEqual({ code: '120100', name: '乙一市' })
   })
 })
 
@@ -40,7 +44,7 @@ describe('column moves', () => {
 describe('the shipped tree', () => {
   it('has every province with cities and every city with areas, no name twice in one list', async () => {
     const tree = await loadRegionTree()
-    expect(tree.length).toBe(34)
+    expect(tree.length).toBe(Object.keys(areaList.province_list).length)
     const unique = (names: string[]) => new Set(names).size === names.length
     expect(unique(tree.map((p) => p.name))).toBe(true)
     for (const p of tree) {
@@ -51,18 +55,27 @@ describe('the shipped tree', () => {
         expect(unique(c.child.map((a) => a.name)), c.name).toBe(true)
       }
     }
-    const areas = tree.flatMap((p) => p.child.flatMap((c) => c.child))
-    expect(areas.length).toBeGreaterThan(2800)
+    expect(tree.flatMap((p) => p.child.flatMap((c) => c.child)).length).toBe(Object.keys(areaList.county_list).length)
   })
 
   it.each([
-    ['北京市', '北京市', '海淀区'],
-    ['广东省', '东莞市', '东莞市'],
-    ['浙江省', '杭州市', '西湖区'],
-    ['新疆维吾尔自治区', '喀什地区', '喀什市'],
-  ])('holds %s %s %s', async (p, c, a) => {
+    [['440000', '广东省'], ['440300', '深圳市'], ['440305', '南山区']],
+    [['110000', '北京市'], ['110100', '北京市'], ['110108', '海淀区']],
+    [['330000', '浙江省'], ['330100', '杭州市'], ['330106', '西湖区']],
+    [['810000', '香港特别行政区'], ['810100', '香港岛'], ['810101', '中西区']],
+  ])('holds %j %j %j', async (p, c, a) => {
     const tree = await loadRegionTree()
-    const city = tree.find((x) => x.name === p)?.child.find((x) => x.name === c)
-    expect(city?.child.some((x) => x.name === a)).toBe(true)
+    const province = tree.find((x) => x.code === p[0])
+    const city = province?.child.find((x) => x.code === c[0])
+    const area = city?.child.find((x) => x.code === a[0])
+    expect([province?.name, city?.name, area?.name]).toEqual([p[1], c[1], a[1]])
+  })
+
+  it("a municipality's one city holds its districts", async () => {
+    const beijing = (await loadRegionTree()).find((p) => p.name === '北京市')!
+    expect(beijing.child.map((c) => c.name)).toEqual(['北京市'])
+    expect(beijing.child[0].child.map((a) => a.name)).toEqual(
+      '东城区,西城区,朝阳区,丰台区,石景山区,海淀区,门头沟区,房山区,通州区,顺义区,昌平区,大兴区,怀柔区,平谷区,密云区,延庆区'.split(','),
+    )
   })
 })

@@ -1,14 +1,18 @@
-// The region tree of the picker and the rules of its three columns.
+// The region tree of the picker (from the region data package) and the rules of its three columns.
 
 export interface RegionArea {
   name: string
+  /** the six-digit division code */
+  code: string
 }
 export interface RegionCity {
   name: string
+  code: string
   child: RegionArea[]
 }
 export interface RegionProvince {
   name: string
+  code: string
   child: RegionCity[]
 }
 export type RegionTree = RegionProvince[]
@@ -16,28 +20,37 @@ export type RegionTree = RegionProvince[]
 /** What the picker hands out on confirm: province, city and area, in column order. */
 export type RegionPick = [RegionProvince, RegionCity, RegionArea]
 
+/** The package's three lists of divisions, keyed by their six-digit codes. */
+export interface AreaList {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
+
 /**
- * Reads the compact text of the tree. A city without districts gets one area of its own name,
- * so every city has something to pick in the third column.
+ * Builds the tree from the division lists: a city belongs to the province of its first two code
+ * digits, an area to the city of its first four. A city without areas gets one area of its own
+ * name, so every city has something to pick in the third column. Order follows the codes.
  */
-export function parseRegionText(text: string): RegionTree {
-  const tree: RegionTree = []
-  for (const raw of text.split('\n')) {
-    const line = raw.trim()
-    if (!line) continue
-    const [province, rest = ''] = line.split('>')
-    const child: RegionCity[] = rest
-      .split(';')
-      .map((c) => c.trim())
-      .filter(Boolean)
-      .map((c) => {
-        const [city, areas = ''] = c.split('=')
-        const names = areas.split(',').map((a) => a.trim()).filter(Boolean)
-        return { name: city.trim(), child: (names.length ? names : [city.trim()]).map((name) => ({ name })) }
-      })
-    if (child.length) tree.push({ name: province.trim(), child })
+export function regionTreeOf(list: AreaList): RegionTree {
+  const byCode = (o: Record<string, string>) => Object.keys(o).sort().map((code) => ({ code, name: o[code] }))
+  const areas = new Map<string, RegionArea[]>()
+  for (const a of byCode(list.county_list)) {
+    const key = a.code.slice(0, 4)
+    const rows = areas.get(key) ?? []
+    rows.push(a)
+    areas.set(key, rows)
   }
-  return tree
+  const cities = new Map<string, RegionCity[]>()
+  for (const c of byCode(list.city_list)) {
+    const key = c.code.slice(0, 2)
+    const rows = cities.get(key) ?? []
+    rows.push({ ...c, child: areas.get(c.code.slice(0, 4)) ?? [{ code: c.code, name: c.name }] })
+    cities.set(key, rows)
+  }
+  return byCode(list.province_list)
+    .map((p) => ({ ...p, child: cities.get(p.code.slice(0, 2)) ?? [] }))
+    .filter((p) => p.child.length > 0)
 }
 
 /** The chosen row of each column. */
@@ -74,9 +87,9 @@ export function pickRegion(tree: RegionTree, indexes: RegionIndexes): RegionPick
 
 let loading: Promise<RegionTree> | null = null
 
-/** The shipped tree, loaded once, in a chunk of its own. */
+/** The divisions of the region data package, loaded once, in a chunk of their own. */
 export function loadRegionTree(): Promise<RegionTree> {
-  loading ??= import('./regionData').then((m) => parseRegionText(m.REGION_TEXT))
+  loading ??= import('@vant/area-data').then((m) => regionTreeOf(m.areaList))
   // a failed load may be tried again on the next opening
   loading.catch(() => (loading = null))
   return loading

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateText, fieldSave, sexRowOf } from './fields'
+import { cutToLength, dateText, fieldSave, sexRowOf } from './fields'
 
 describe('field page save', () => {
   it.each<[string, string, number, ReturnType<typeof fieldSave>]>([
@@ -15,7 +15,8 @@ describe('field page save', () => {
     ['address', '', -1, { toast: '居住城市不能为空' }],
     ['sex', '', 0, { body: { sex: '1' } }],
     ['sex', '', 1, { body: { sex: '0' } }],
-    ['sex', '', -1, { toast: '性别不能为空' }],
+    // no row ticked: no empty check, the field goes out empty
+    ['sex', '', -1, { body: { sex: '' } }],
     ['birthday', '1990-05-04', -1, { body: { birthday: '1990-05-04' } }],
     ['mobile', 'x', -1, null],
     ['constructor', 'x', -1, null],
@@ -23,8 +24,21 @@ describe('field page save', () => {
     expect(fieldSave(name, value, sex)).toEqual(want)
   })
 
-  it('counts 16-bit units: an emoji counts twice', () => {
-    expect(fieldSave('bio', '😀'.repeat(10))).toEqual({ body: { bio: '😀'.repeat(10) } })
+  it.each<[string, ReturnType<typeof fieldSave>]>([
+    ['😀'.repeat(10), { body: { bio: '😀'.repeat(10) } }],
+    ['😀'.repeat(9) + 'a', { toast: '不能少于20字' }],
+    ['😀'.repeat(150), { body: { bio: '😀'.repeat(150) } }],
+    ['😀'.repeat(160), { toast: '不能多于300字' }],
+  ])('counts 16-bit units, an emoji twice (case %#)', (bio, want) => {
+    expect(fieldSave('bio', bio)).toEqual(want)
+  })
+
+  it.each<[string, string, number, string]>([
+    ['160 emoji', '😀'.repeat(160), 300, '😀'.repeat(150)],
+    ['an emoji that would end at 301 is left out whole', 'a' + '😀'.repeat(150), 300, 'a' + '😀'.repeat(149)],
+    ['a short text', '字'.repeat(10), 300, '字'.repeat(10)],
+  ])('cuts to the limit: %s', (_, text, max, want) => {
+    expect(cutToLength(text, max)).toBe(want)
   })
 })
 

@@ -41,21 +41,32 @@ export function sexRowOf(stored: unknown): number {
 
 export type SaveAsk = { body: Record<string, string> } | { toast: string } | null
 
+/** The length of a text as the bio counter and its save check both count it: 16-bit units. */
+export const textLength = (text: string): number => text.length
+
+/** The text cut to at most `max` units, never through the middle of a character. */
+export function cutToLength(text: string, max: number): string {
+  if (textLength(text) <= max) return text
+  let out = ''
+  for (const ch of text) {
+    if (textLength(out) + textLength(ch) > max) break
+    out += ch
+  }
+  return out
+}
+
 /**
  * What "保存" does: the body to send, a toast that stops it, or nothing at all for a name the
- * page does not know. The sex field sends the ticked row.
+ * page does not know. The sex field sends the ticked row, or "" while no row is ticked.
  */
 export function fieldSave(name: string, value: string, sexRow = -1): SaveAsk {
   const field = fieldOf(name)
   if (!field) return null
-  if (field.type === 'sex') {
-    const row = SEX_ROWS[sexRow]
-    return row ? { body: { sex: row.value } } : { toast: `${field.name}不能为空` }
-  }
+  if (field.type === 'sex') return { body: { sex: SEX_ROWS[sexRow]?.value ?? '' } }
   if (!value) return { toast: `${field.name}不能为空` }
   if (name === 'bio') {
-    if (value.length < BIO_MIN) return { toast: `不能少于${BIO_MIN}字` }
-    if (value.length > BIO_MAX) return { toast: `不能多于${BIO_MAX}字` }
+    if (textLength(value) < BIO_MIN) return { toast: `不能少于${BIO_MIN}字` }
+    if (textLength(value) > BIO_MAX) return { toast: `不能多于${BIO_MAX}字` }
   }
   if (field.type === 'region') {
     const [province = '', city = '', area = ''] = value.split(',')

@@ -90,6 +90,25 @@ describe('field page', () => {
     expect(h.posts).toEqual(posts)
   })
 
+  it('the counter and the save count alike: 160 emoji are cut to 300 units, read "300/300" and go out', async () => {
+    const { wrapper } = await open(TextPage, '/pages/user/userinfo/text', { name: 'bio' })
+    await wrapper.find('textarea').setValue('😀'.repeat(160))
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('😀'.repeat(150))
+    expect(wrapper.find('[data-test="bio-count"]').text()).toBe('300/300')
+    await save(wrapper)
+    expect(h.toasts).toEqual(['修改成功'])
+    expect(h.posts).toEqual([['/user/profile', { bio: '😀'.repeat(150) }]])
+  })
+
+  it('the sex field with no row ticked sends an empty sex', async () => {
+    useAppStore().set('vuexUserinfo', { token: 't', id: 1, nickname: '盲盒玩家', sex: '' })
+    const { wrapper } = await open(TextPage, '/pages/user/userinfo/text', { name: 'sex' })
+    expect(wrapper.findAll('.field-page__sex .van-icon')).toHaveLength(0)
+    await save(wrapper)
+    expect(h.toasts).toEqual(['修改成功'])
+    expect(h.posts).toEqual([['/user/profile', { sex: '' }]])
+  })
+
   it('a picked region shows joined and goes out in three fields', async () => {
     const { wrapper } = await open(TextPage, '/pages/user/userinfo/text', { name: 'address' })
     wrapper.findComponent({ name: 'city-select' }).vm.$emit('change', [{ name: '浙江省' }, { name: '杭州市' }, { name: '西湖区' }])
