@@ -6,6 +6,7 @@ import DOMPurify from 'dompurify'
 
 // Longhands only: the browser splits a shorthand before this list is asked.
 const FLOW_STYLE = new Set([
+  'display',
   'color',
   'background-color',
   'font-family',
@@ -57,9 +58,13 @@ const FLOW_STYLE = new Set([
   'border-bottom-right-radius',
 ])
 
+// how a box joins the flow, never how it leaves it
+const FLOW_DISPLAY = new Set(['block', 'inline', 'inline-block', 'none', 'list-item'])
+
 /** A negative margin pulls the text over what lies around it; a value may not load anything. */
 function flowValue(name: string, value: string): boolean {
   if (/url\(|image-set\(|expression\(|@import/i.test(value)) return false
+  if (name === 'display') return FLOW_DISPLAY.has(value.trim().toLowerCase())
   if (name.startsWith('margin-') && /-\s*[\d.]/.test(value)) return false
   return true
 }
@@ -74,7 +79,9 @@ function keepFlowStyle(node: Element): void {
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i)
     const value = style.getPropertyValue(name)
-    if (FLOW_STYLE.has(name) && flowValue(name, value)) kept.push(`${name}: ${value}`)
+    if (FLOW_STYLE.has(name) && flowValue(name, value)) {
+      kept.push(`${name}: ${value}${style.getPropertyPriority(name) ? ' !important' : ''}`)
+    }
   }
   if (kept.length) node.setAttribute('style', kept.join('; '))
   else node.removeAttribute('style')

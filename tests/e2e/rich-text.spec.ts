@@ -24,6 +24,8 @@ const cases: [string, string][] = [
     '<div style="background-color: rgb(255, 255, 255); color: red">登录已过期</div>',
   ],
   ['<p style="position:absolute;top:0;left:0;transform:scale(9)">x</p>', '<p>x</p>'],
+  ['<img src="a.png" style="display:block!important;width:100%;display:flex">', '<img src="a.png" style="width: 100%; display: block !important">'],
+  ['<p style="display:flex">x</p>', '<p>x</p>'],
   ['<p style="margin:-900px 0 0;font-size:14px">x</p>', '<p style="margin-right: 0px; margin-bottom: 0px; margin-left: 0px; font-size: 14px">x</p>'],
   ['<p style="background:url(https://t.example/p.gif)">x</p>', '<p style="background-color: initial">x</p>'],
   ['<a href="/pages/box/rule">r</a>', '<a href="/pages/box/rule">r</a>'],
