@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandInServer, type Answer } from '../testing.ts'
 import { registerPayable, type PayableOrder } from '../lib/payable.ts'
 import type { StandInState } from '../state.ts'
