@@ -197,6 +197,39 @@ test.describe('reveal', () => {
   })
 })
 
+test.describe('reveal picture', () => {
+  test.use({ userAgent: IOS_SHELL_UA })
+
+  test('the result shows the prize picture once: the card, not the animation’s copy beside it', async ({ page }) => {
+    await recordPlayer(page)
+    await installPayShell(page, 'paid')
+    await signInAs(page)
+    await page.goto(DETAIL(101))
+    await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
+    await top(page).locator('.drawlio__buy--ten').click()
+    await top(page).getByRole('button', { name: '确定购买' }).click()
+    await page.getByRole('button', { name: '立即支付' }).click()
+    const reveal = top(page).locator('.draw-reveal')
+    await reveal.getByRole('button', { name: '立即拆开' }).click()
+    await expect(reveal.locator('[data-step="result"]')).toBeVisible()
+    const prize = (await reveal.locator('.draw-reveal__prize').getAttribute('src'))!
+    // the animation has drawn its frame with the prize in it
+    await expect.poll(() => reveal.locator('.draw-reveal__official image').count()).toBeGreaterThan(0)
+    const shown = () =>
+      reveal.evaluate((root, src) => {
+        const pictures = [...root.querySelectorAll('img, image')].filter((el) => {
+          const href = el.getAttribute('src') ?? el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href')
+          if (href !== src) return false
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+        })
+        return pictures.map((el) => el.tagName.toLowerCase())
+      }, prize)
+    await page.waitForTimeout(500)
+    expect(await shown()).toEqual(['img'])
+  })
+})
+
 test.describe('pool and rules', () => {
   test('a strip item opens its card over the grid; beside it returns; the rules cover the pool', async ({ page }) => {
     await page.goto(DETAIL(101))
