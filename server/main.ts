@@ -13,19 +13,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`)
   process.exit(1)
 }
+// this machine only, unless HOST opens it (HOST=0.0.0.0 for a phone on the same network)
+const host = process.env.HOST?.trim() || '127.0.0.1'
 const testControls = process.env.STANDIN_TEST_CONTROLS === '1'
 const standIn = createStandIn({ testControls, distDir, assetDirs: [path.join(root, 'public')] })
 
 const server = createServer((req, res) => standIn.handle(req, res))
-server.listen(port, '0.0.0.0', () => {
+server.listen(port, host, () => {
   const address = server.address()
   const actual = typeof address === 'object' && address ? address.port : port
-  console.log(`Mirevo stand-in server: http://localhost:${actual}/`)
-  for (const list of Object.values(networkInterfaces())) {
+  const everywhere = host === '0.0.0.0' || host === '::'
+  console.log(`Mirevo stand-in server: http://${everywhere ? 'localhost' : host}:${actual}/`)
+  for (const list of everywhere ? Object.values(networkInterfaces()) : []) {
     for (const net of list ?? []) {
       if (net.family === 'IPv4' && !net.internal) console.log(`  on the network:       http://${net.address}:${actual}/`)
     }
   }
+  if (!everywhere) console.log('  (this machine only; HOST=0.0.0.0 opens it to the network)')
   if (!existsSync(path.join(distDir, 'index.html'))) console.log('  (no dist/ yet: run `npm run build` to serve the app; the API answers already)')
   if (testControls) console.log('  test controls on under /__test/')
 })

@@ -147,16 +147,53 @@ export function defineRoutes(module: RouteModule): RouteModule {
 
 // ---- field readers for handlers ----
 
-/** A field as trimmed text; '' when absent or not a plain value. */
+/** The refusal of a field sent as a record or a list where one value belongs. */
+export function fieldTypeMessage(key: string): string {
+  return `参数${key}格式错误`
+}
+
+/** One value of a field as a text: undefined when absent; a record or a list fails with a message. */
+function scalarText(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  fail(fieldTypeMessage(key))
+}
+
+/** A field as a trimmed text; '' when absent. A record or a list fails with a message. */
 export function textField(fields: Fields, key: string): string {
-  const v = fields[key]
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+  return scalarText(fields[key], key) ?? ''
 }
 
 /** A field as a whole number; `fallback` when absent or not a whole number. */
 export function intField(fields: Fields, key: string, fallback = 0): number {
   const text = textField(fields, key)
   return /^-?\d+$/.test(text) ? Number(text) : fallback
+}
+
+/**
+ * A list field sent as a JSON list, a "1,2" text or one value, as trimmed texts without empty
+ * ones. An item or a value that is itself a record or a list fails with a message.
+ */
+export function listField(fields: Fields, key: string): string[] {
+  const v = fields[key]
+  const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v]
+  return parts.map((x) => scalarText(x, key) ?? '').filter((x) => x !== '')
+}
+
+/** A list of ids: the whole numbers above 0 of a list field. */
+export function idListField(fields: Fields, key: string): number[] {
+  return listField(fields, key)
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0)
+}
+
+/** A list of whole numbers sent as a JSON list, a "0,1" or "[0,1]" text, or one value; null when absent. */
+export function numberListField(fields: Fields, key: string): number[] | null {
+  const v = fields[key]
+  if (v === undefined || v === null || v === '') return null
+  const parts = typeof v === 'string' ? v.replace(/[[\]\s]/g, '').split(',') : Array.isArray(v) ? v.map((x) => scalarText(x, key) ?? '') : [textField(fields, key)]
+  return parts.map(Number).filter((n) => Number.isInteger(n))
 }
 
 /** The largest count a call may ask for at all; routes keep their own, smaller limits. */

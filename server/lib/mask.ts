@@ -14,6 +14,8 @@ const LOG_DEPTH_MAX = 4
 
 export function maskToken(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
+  // a token sent as a record or a list is no token, and may not even become a text
+  if (typeof value !== 'string' && typeof value !== 'number') return '***'
   const text = String(value)
   return text.length >= 12 ? `***${text.slice(-4)}` : '***'
 }

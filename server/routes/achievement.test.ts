@@ -130,6 +130,22 @@ describe('achievement cabinet', () => {
     expect(res.status).toBeGreaterThanOrEqual(400)
   })
 
+  it('draws and ships only to an address of the caller', async () => {
+    const other = standIn.state.createUser({ mobile: '13600005555' })
+    const theirs = await call<{ id: number }>(
+      'user_address/createAddress',
+      { name: '别人', mobile: '13600005555', province: '浙江省', city: '杭州市', area: '西湖区', detail: '1 号' },
+      standIn.state.createSession(other),
+    )
+    const b = await grant(30, 'B')
+    for (const addressId of [theirs.data.id, 9999]) {
+      expect(await call('achievement/createOrder', { id: 30, num: 1, address_id: addressId })).toMatchObject({ code: 0, msg: '收货地址不存在' })
+      expect(await call('achievement/applyShip', { ids: [b], address_id: addressId })).toMatchObject({ code: 0, msg: '收货地址不存在' })
+    }
+    expect((await tab('stock')).find((r) => r.id === b)).toMatchObject({ status: 0 })
+    expect((await call('achievement/applyShip', { ids: [b], address_id: 1 })).code).toBe(1)
+  })
+
   it('makes one freight order per draw set and pays them apart', async () => {
     const ids = [await grant(30, 'B'), await grant(30, 'A'), await grant(31, 'C')]
     const ship = await data('achievement/applyShip', { ids, address_id: 1 })

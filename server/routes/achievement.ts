@@ -1,5 +1,5 @@
 import fixture from '../fixtures/achievement.json' with { type: 'json' }
-import { countField, defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
+import { countField, defineRoutes, fail, idListField, intField, textField, type Fields } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import type { Random } from '../lib/random.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
@@ -505,11 +505,6 @@ function isPresale(s: AchievementState, item: CabinetItem): boolean {
   return s.sets.get(item.setId)!.def.prizes[item.prize].is_presale === 1
 }
 
-function idList(value: unknown): number[] {
-  const raw = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : value === undefined ? [] : [value]
-  return raw.map((v) => Number(v)).filter((n) => Number.isInteger(n) && n > 0)
-}
-
 // ---- opening a paid draw order (the box group's openBoxOrder) ----
 
 /**
@@ -613,6 +608,7 @@ export default defineRoutes((r) => {
     const num = countField(body, 'num', '请选择抽赏次数')
     const addressId = intField(body, 'address_id')
     if (addressId <= 0) fail('请先填写收货地址')
+    if (!findAddress(state, user.id, addressId)) fail('收货地址不存在')
     // an order holds its tickets from here on, so a paid order always opens
     lapseUnpaid(state)
     const available = availableOf(set)
@@ -681,10 +677,11 @@ export default defineRoutes((r) => {
 
   r.auth('achievement/applyShip', ({ body, state, user }) => {
     const s = ach(state)
-    const ids = idList(body.ids)
+    const ids = idListField(body, 'ids')
     const addressId = intField(body, 'address_id')
     if (ids.length === 0) fail('请先选择赏品')
     if (addressId <= 0) fail('请先填写收货地址')
+    if (!findAddress(state, user.id, addressId)) fail('收货地址不存在')
     const items = ids.map((id) => s.cabinet.find((x) => x.id === id && x.userId === user.id))
     if (items.some((x) => !x || x.status > 1)) fail('赏品状态已变化，请刷新后重试')
     const picked = items as CabinetItem[]

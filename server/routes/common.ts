@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { defineRoutes, fail, intField, reply, textField, type Fields, type SignedInContext } from '../registry.ts'
+import { defineRoutes, fail, intField, listField, reply, textField, type Fields, type SignedInContext } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import fixture from '../fixtures/common.json' with { type: 'json' }
 import { formatMoney } from '../lib/money.ts'
@@ -86,12 +86,6 @@ function keepUpload(state: StandInState, type: string, data: Buffer, userId: num
   const path = `uploads/${day}/${randomBytes(16).toString('hex')}.${ext}`
   uploads.set(path, { path, type, data, userId })
   return path
-}
-
-function listOf(value: unknown): string[] {
-  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string' && v.trim() !== '').map((v) => v.trim())
-  if (typeof value === 'string' && value.trim()) return value.split(',').map((v) => v.trim()).filter(Boolean)
-  return []
 }
 
 // ---- payments ----
@@ -215,7 +209,7 @@ export default defineRoutes((r) => {
     const content = textField(body, 'content')
     if (!content) fail('请填写反馈内容')
     if (content.length > 500) fail('反馈内容不能超过 500 字')
-    const images = listOf(body.images)
+    const images = listField(body, 'images')
     if (images.length > 9) fail('最多上传 9 张图片')
     const s = slot(state)
     const item: Feedback = { id: s.nextFeedbackId++, userId: user.id, title: title || '意见反馈', content, images, createdAt: state.now(), respond: '' }

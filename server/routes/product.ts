@@ -1,5 +1,5 @@
 import fixture from '../fixtures/product.json' with { type: 'json' }
-import { countField, defineRoutes, fail, intField, textField, type Fields } from '../registry.ts'
+import { countField, defineRoutes, fail, intField, listField, textField, type Fields } from '../registry.ts'
 import type { StandInState, User } from '../state.ts'
 import { formatMoney, parseMoney } from '../lib/money.ts'
 import { createRandom } from '../lib/random.ts'
@@ -320,13 +320,6 @@ function refundJson(r: ProductRefund, order: ProductOrder): Record<string, unkno
 }
 
 // ---- request readers ----
-
-/** A list field sent as a JSON list, a "1,2" text or one value. */
-function listField(body: Fields, key: string): string[] {
-  const v = body[key]
-  const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : v === undefined || v === null ? [] : [v]
-  return parts.map((x) => String(x).trim()).filter((x) => x !== '')
-}
 
 function requireProduct(state: StandInState, body: Fields): ShopProduct {
   const p = findProduct(state, textField(body, 'product_id'))

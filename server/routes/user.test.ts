@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandInServer, type Answer } from '../testing.ts'
 import { registerPayable, type PayableOrder } from '../lib/payable.ts'
 import type { StandInState } from '../state.ts'
@@ -73,10 +73,27 @@ describe('sign-in and registration', () => {
     expect(log).not.toContain(ok.data.userinfo.token)
   })
 
-  it('developer login signs the account "admin" in as the demo user', async () => {
-    const res = (await call('user/logintest', { account: 'admin', password: '' })) as SignIn
-    expect(res.data.userinfo.id).toBe(10001)
-    expect(await call('user/logintest', { account: 'nobody' })).toMatchObject({ code: 0, msg: '测试账号不存在' })
+  it('developer login signs the account "admin" in as the demo user with the password set for it', async () => {
+    vi.stubEnv('STANDIN_DEV_LOGIN_PASSWORD', 'dev-pass')
+    try {
+      const res = (await call('user/logintest', { account: 'admin', password: 'dev-pass' })) as SignIn
+      expect(res.data.userinfo.id).toBe(10001)
+      expect(await call('user/logintest', { account: 'admin', password: 'other' })).toMatchObject({ code: 0, msg: '测试账号密码错误' })
+      expect(await call('user/logintest', { account: 'nobody' })).toMatchObject({ code: 0, msg: '测试账号不存在' })
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it.each([undefined, ''])('developer login with no password set (%j) signs nobody in, whatever is typed', async (setting) => {
+    vi.stubEnv('STANDIN_DEV_LOGIN_PASSWORD', setting)
+    try {
+      for (const password of ['', 'anything', undefined]) {
+        expect(await call('user/logintest', { account: 'admin', password })).toMatchObject({ code: 0, msg: '测试账号未设置密码' })
+      }
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('logout ends the session; account deletion removes the user', async () => {

@@ -192,7 +192,9 @@ export default defineRoutes((r) => {
     const devAccount = process.env.STANDIN_DEV_LOGIN_ACCOUNT?.trim() || fixture.devLogin.account
     let user: User | undefined
     if (account && account === devAccount) {
-      if (expected && body.password !== expected) fail('测试账号密码错误')
+      // no built-in password: without one set, the developer account stays closed
+      if (!expected) fail('测试账号未设置密码')
+      if (textField(body, 'password') !== expected) fail('测试账号密码错误')
       user = state.findUserByMobile(fixture.devLogin.mobile)
     } else {
       const byMobile = state.findUserByMobile(account)

@@ -177,6 +177,32 @@ test.describe('inside the native shell', () => {
     expect(await opens(page)).toBe(1)
   })
 
+  test('the opening’s "开赏中..." has gone when the revealed card shows', async ({ page }) => {
+    await demoUser(page)
+    await installPayShell(page, 'paid')
+    // every drawn frame: is the loading still on screen beside a revealed card?
+    await page.addInitScript(() => {
+      const w = window as any
+      w.__loadingOverCard = 0
+      const shown = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.height > 0 && Number(getComputedStyle(el).opacity) > 0.05
+      }
+      const tick = () => {
+        const card = [...document.querySelectorAll('[data-test="reveal-card"]')].some(shown)
+        const busy = [...document.querySelectorAll('.pl-loading')].some((el) => shown(el) && (el.textContent ?? '').includes('开赏中'))
+        if (card && busy) w.__loadingOverCard++
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    await open(page)
+    await draw(page, 'one', '立即开赏')
+    await expect(revealCards(page)).toHaveCount(1)
+    await page.waitForTimeout(800)
+    expect(await page.evaluate(() => (window as any).__loadingOverCard)).toBe(0)
+  })
+
   test('a silent channel: no second order while the pay is open; its cancel frees the buttons', async ({ page }) => {
     await demoUser(page)
     await installPayShell(page, 'silent')

@@ -2,7 +2,7 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { test, expect, callApi, control, signInAs, topPage } from './fixtures'
+import { test, expect, callApi, control, recordSent, signInAs, topPage } from './fixtures'
 
 const DETAIL = '/pages/achievement/detail'
 const toast = (page: Page, text: string) => page.locator('.pl-toast', { hasText: text })
@@ -273,7 +273,7 @@ test.describe('achievement draw page', () => {
     await expect(content.locator('img')).toHaveCount(2)
     for (const img of await content.locator('img').all()) {
       expect(await img.getAttribute('onerror')).toBeNull()
-      expect(await img.getAttribute('style')).toContain('max-width:100% !important')
+      expect(await img.getAttribute('style')).toMatch(/max-width: ?100% !important/)
     }
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => [(window as any).__ranScript, (window as any).__ranHandler])).toEqual([undefined, undefined])
@@ -320,6 +320,22 @@ test.describe('achievement draw page', () => {
       expect(await theme(page)).toBe('#112233')
     } finally {
       await host.close()
+    }
+  })
+
+  test('a stored pending open whose set cannot be read loads the page as if no set were stored', async ({ page }) => {
+    const sent = recordSent(page)
+    const setsAsked = () => sent.filter((r) => r.url.endsWith('/api/achievement/detail')).map((r) => r.body.id)
+    for (const boxId of [31, '1.5', '0x1E', 1e300]) {
+      await page.addInitScript((id) => {
+        localStorage.setItem('achievement_pending_open', '\u0001j:' + JSON.stringify(JSON.stringify({ orderNo: 'ACH-NONE', boxId: id })))
+      }, boxId)
+      sent.length = 0
+      await page.goto(DETAIL)
+      await expect.poll(setsAsked).toHaveLength(1)
+      // a readable set is taken; any other leaves the request without a set, as with no record
+      expect(setsAsked()).toEqual([boxId === 31 ? 31 : 0])
+      if (boxId !== 31) await expect(root(page).locator('[data-test="stock-line"]')).not.toContainText('14/20')
     }
   })
 

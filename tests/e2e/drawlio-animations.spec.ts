@@ -151,21 +151,27 @@ test.describe('draw confirmation', () => {
   })
 })
 
+/** Ten draws bought and paid in the shell: resolves the reveal overlay at its paid step. */
+async function paidTen(page: Page, opts: { clock?: boolean } = {}) {
+  await recordPlayer(page)
+  await installPayShell(page, 'paid')
+  await signInAs(page)
+  if (opts.clock) await page.clock.install()
+  await page.goto(DETAIL(101))
+  await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
+  await top(page).locator('.drawlio__buy--ten').click()
+  await top(page).getByRole('button', { name: '确定购买' }).click()
+  await page.getByRole('button', { name: '立即支付' }).click()
+  const reveal = top(page).locator('.draw-reveal')
+  await expect(reveal.getByText('已拆0/10个')).toBeVisible()
+  return reveal
+}
+
 test.describe('reveal', () => {
   test.use({ userAgent: IOS_SHELL_UA })
 
   test('paid loops 0–140, opening plays 140–240 once, the result loops 240–380 with the prize picture', async ({ page }) => {
-    await recordPlayer(page)
-    await installPayShell(page, 'paid')
-    await signInAs(page)
-    await page.clock.install()
-    await page.goto(DETAIL(101))
-    await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
-    await top(page).locator('.drawlio__buy--ten').click()
-    await top(page).getByRole('button', { name: '确定购买' }).click()
-    await page.getByRole('button', { name: '立即支付' }).click()
-    const reveal = top(page).locator('.draw-reveal')
-    await expect(reveal.getByText('已拆0/10个')).toBeVisible()
+    const reveal = await paidTen(page, { clock: true })
     await pauseClock(page)
     await page.clock.runFor(20)
     const NAME = '第三段动画-等待拆盒开盒中开盒后'
@@ -194,6 +200,27 @@ test.describe('reveal', () => {
       expect(all[i].destroyed).toBe(true)
     }
     expect(pictures[0]).toMatch(/^https?:\/\//)
+  })
+
+  test('the result shows the prize picture once: the card, not the animation’s copy beside it', async ({ page }) => {
+    const reveal = await paidTen(page)
+    await reveal.getByRole('button', { name: '立即拆开' }).click()
+    await expect(reveal.locator('[data-step="result"]')).toBeVisible()
+    const prize = (await reveal.locator('.draw-reveal__prize').getAttribute('src'))!
+    // the animation has drawn its frame with the prize in it
+    await expect.poll(() => reveal.locator('.draw-reveal__official image').count()).toBeGreaterThan(0)
+    const shown = () =>
+      reveal.evaluate((root, src) => {
+        const pictures = [...root.querySelectorAll('img, image')].filter((el) => {
+          const href = el.getAttribute('src') ?? el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href')
+          if (href !== src) return false
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+        })
+        return pictures.map((el) => el.tagName.toLowerCase())
+      }, prize)
+    await page.waitForTimeout(500)
+    expect(await shown()).toEqual(['img'])
   })
 })
 

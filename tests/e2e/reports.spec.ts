@@ -28,6 +28,15 @@ test.describe('reports', () => {
     expect(await requestLog(page, 'common/feedback')).toHaveLength(0)
   })
 
+  test('the form links to "反馈回复记录", which opens the feedback log', async ({ page }) => {
+    await signInAs(page)
+    await page.goto('/pages/system/report/add')
+    const link = topPage(page).locator('.report-add__log')
+    await expect(link).toHaveText('反馈回复记录')
+    await link.click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-report-log')
+  })
+
   test('from the type list: screenshots upload in order, the report carries both, "我知道了" returns past the list', async ({ page }) => {
     await signInAs(page)
     await page.goto('/pages/system/setting')

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { devices, type Page } from '@playwright/test'
 import { test, expect, control, requestLog, signInAs, topPage } from './fixtures'
 
 const SEARCH = '/pages/product/search'
@@ -150,3 +150,38 @@ test.describe('exchange list', () => {
     await expect(view(page).locator('[data-test="main-button"]')).toHaveText('未选订单')
   })
 })
+
+// The header picture keeps its upper left corner plain wherever the back arrow lands: no status
+// bar (a desktop agent) or the tallest common one (an iPhone's 47 px).
+for (const [bar, userAgent] of [
+  ['no status bar', devices['Desktop Chrome'].userAgent],
+  ['a status bar of 47 px', devices['iPhone 13'].userAgent],
+] as const) {
+  test.describe(`exchange header with ${bar}`, () => {
+    test.use({ userAgent, viewport: { width: 390, height: 844 } })
+
+    test('the back arrow sits on plain background, over nothing the picture draws', async ({ page }) => {
+      await signInAs(page)
+      await page.goto('/pages/product/exchange?orderId=1')
+      const back = view(page).locator('[data-test=exchange-back]')
+      await expect(back).toBeVisible()
+      const lit = await view(page).evaluate(async (root) => {
+        const arrow = root.querySelector('[data-test=exchange-back]')!.getBoundingClientRect()
+        const img = root.querySelector<HTMLImageElement>('.exchange__bg')!
+        await img.decode()
+        const box = img.getBoundingClientRect()
+        const canvas = document.createElement('canvas')
+        canvas.width = Math.round(box.width)
+        canvas.height = Math.round(box.height)
+        const g = canvas.getContext('2d')!
+        g.drawImage(img, 0, 0, canvas.width, canvas.height)
+        const { data } = g.getImageData(Math.floor(arrow.left - box.left), Math.floor(arrow.top - box.top), Math.ceil(arrow.width), Math.ceil(arrow.height))
+        // the sky is red and orange; the title, texts and sparkles are near white
+        let light = 0
+        for (let i = 0; i < data.length; i += 4) if (Math.min(data[i], data[i + 1], data[i + 2]) > 170) light++
+        return light
+      })
+      expect(lit).toBe(0)
+    })
+  })
+}

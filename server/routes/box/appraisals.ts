@@ -1,4 +1,4 @@
-import { defineRoutes, fail, intField, textField } from '../../registry.ts'
+import { defineRoutes, fail, intField, listField, textField } from '../../registry.ts'
 import { fixture, nowSec, paged, publicUser, timeText, type Appraisal } from './model.ts'
 import { boxState, myPrize } from './state.ts'
 
@@ -35,7 +35,6 @@ export default defineRoutes((r) => {
     if (won.status !== 4) fail('当前状态不可评价')
     const star = intField(body, 'star', 0)
     if (star < 1 || star > 5) fail('请选择星级评分')
-    const list = (v: unknown) => (Array.isArray(v) ? v : typeof v === 'string' && v ? v.split(',') : []).map(String).filter(Boolean)
     s.appraisals.push({
       id: s.seq.appraisal++,
       boxId: won.boxId,
@@ -44,8 +43,8 @@ export default defineRoutes((r) => {
       user: publicUser(user),
       star,
       content: textField(body, 'content').slice(0, 200),
-      images: list(body.images).slice(0, 4),
-      tags: list(body.tag),
+      images: listField(body, 'images').slice(0, 4),
+      tags: listField(body, 'tag'),
       created: nowSec(state),
     })
     won.status = 5

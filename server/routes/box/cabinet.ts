@@ -1,6 +1,6 @@
-import { defineRoutes, fail, intField, textField } from '../../registry.ts'
+import { defineRoutes, fail, intField, numberListField, textField } from '../../registry.ts'
 import { formatMoney } from '../../lib/money.ts'
-import { BOX_ORDER_STATUS, cents, fixture, numberList, paged, PRIZE_STATUS, tagJson, tierOf, timeText, type BoxState, type WonPrize } from './model.ts'
+import { BOX_ORDER_STATUS, cents, fixture, paged, PRIZE_STATUS, tagJson, tierOf, timeText, type BoxState, type WonPrize } from './model.ts'
 import { boxState, myPrize, prizeOrigin } from './state.ts'
 import { registerCenterCounter } from '../../lib/userCenter.ts'
 
@@ -75,7 +75,7 @@ registerCenterCounter('box-cabinet', (state, user) => {
 export default defineRoutes((r) => {
   r.auth('box_order/orderList', ({ body, user, state }) => {
     const s = boxState(state)
-    const statuses = numberList(body.status)
+    const statuses = numberListField(body, 'status')
     const tagId = textField(body, 'product_tag_id')
     const keep = (status: number, tag: unknown) => (!statuses || statuses.includes(status)) && (!tagId || String((tag as { id?: unknown } | null)?.id) === tagId)
     // Prizes of the draw game wait in the same cabinet.

@@ -248,16 +248,6 @@ export function rateNumber(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-/** A list of numbers sent as a JSON list, a "0,1" or "[0,1]" text, or one value; null when absent. */
-export function numberList(value: unknown): number[] | null {
-  if (value === undefined || value === null || value === '') return null
-  let parts: unknown[]
-  if (Array.isArray(value)) parts = value
-  else if (typeof value === 'string') parts = value.replace(/[[\]\s]/g, '').split(',')
-  else parts = [value]
-  return parts.map(Number).filter((n) => Number.isInteger(n))
-}
-
 /** A page of the group's lists, `fixture.pageSize` rows unless the call asks otherwise. */
 export function paged<T, R>(rows: readonly T[], body: Fields, toJson: (row: T) => R): ReturnType<typeof pagedByPages<T, R>> {
   return pagedByPages(rows, body, toJson, { size: fixture.pageSize })

@@ -354,6 +354,11 @@ describe('resuming on show', () => {
     ['boxId "" leaves id unset', '{"orderNo":"ACH1","boxId":""}', 0, 0],
     ['boxId 0 leaves id unset', '{"orderNo":"ACH1","boxId":0}', 0, 0],
     ['a bare number', 'ACH1', 0, 0],
+    ['the cashier’s text of a set', '{"orderNo":"ACH1","boxId":"31"}', 0, 31],
+    ['a fraction is no set', '{"orderNo":"ACH1","boxId":"1.5"}', 0, 0],
+    ['a hex text is no set', '{"orderNo":"ACH1","boxId":"0x1E"}', 0, 0],
+    ['a number past whole ids is no set', '{"orderNo":"ACH1","boxId":1e300}', 0, 0],
+    ['a negative is no set', '{"orderNo":"ACH1","boxId":-3}', 0, 0],
   ])('%s', (_name, raw, id, expected) => {
     localStorage.setItem(ACHIEVEMENT_PENDING_KEY, raw)
     const { road, host } = setup({ id })

@@ -14,9 +14,19 @@ import { loadPendingOpen, removePendingOpen, storePendingOpen } from '@/payments
 import { pay as dispatchPay, type PayFlag } from '@/payments/payDispatcher'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { toast } from '@/util/toast'
-import { isSet, toNum } from './draw'
+import { isSet } from './draw'
 
 export const ORDER_TYPE = 'box_order'
+
+/**
+ * The draw set of a stored pending open: a whole number above 0 in digits, else 0. A set id that
+ * cannot be read ("1.5", "0x1E", 1e300) leaves the page as if no set were stored.
+ */
+export function storedSetId(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d{1,15}$/.test(text)) return 0
+  return Number(text)
+}
 export const CHECK_ROUNDS = 24
 export const OPEN_TRIES = 8
 export const RETRY_MS = 500
@@ -260,7 +270,7 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
     const record = loadPendingOpen()
     if (record) {
       pendingOrderNo.value = record.orderNo
-      const boxId = toNum(record.boxId)
+      const boxId = storedSetId(record.boxId)
       if (boxId > 0 && !host.id.value) host.id.value = boxId
     } else if (!firstShow) {
       // another page opened it (or a purchase to open later replaced it)
