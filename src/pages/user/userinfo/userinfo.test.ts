@@ -1,5 +1,5 @@
 // The profile field and avatar pages with profile editing switched on.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
@@ -68,6 +68,12 @@ beforeEach(() => {
   useAppStore().set('vuexUserinfo', { token: 't', id: 1, nickname: '盲盒玩家', avatar: 'https://media.example/old.png', sex: 1 })
   Object.assign(h, { posts: [], uploads: [], toasts: [], routes: [], pad: false })
   vi.stubGlobal('fetch', async () => new Response(new Blob([new Uint8Array(300)], { type: 'image/jpeg' })))
+})
+
+// A saved profile goes back half a second later: that step belongs to the test that saved, not
+// to the next one.
+afterEach(async () => {
+  if (h.toasts.includes('修改成功')) await vi.waitFor(() => expect(h.routes).toContainEqual({ type: 'back' }), { timeout: 3000 })
 })
 
 describe('field page', () => {
