@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON from the stand-in */
 import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { test, expect, callApi, control, signInAs, topPage } from './fixtures'
+import { test, expect, callApi, control, signInAs, topPage, workerPort } from './fixtures'
 
 const DETAIL = '/pages/achievement/detail'
 const toast = (page: Page, text: string) => page.locator('.pl-toast', { hasText: text })
@@ -33,9 +32,11 @@ async function bannerHost(page: Page, opts: { cors: boolean; delayMs?: number })
       res.end(svg)
     }, opts.delayMs ?? 0)
   })
-  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve))
+  // one per test, on a port of the worker's own beside its stand-in's
+  const port = workerPort(1060, test.info().parallelIndex)
+  await new Promise<void>((resolve, reject) => host.once('error', reject).listen(port, '127.0.0.1', resolve))
   return {
-    origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`,
+    origin: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve) => host.close(() => resolve())),
   }
 }
