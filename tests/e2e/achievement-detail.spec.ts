@@ -40,7 +40,7 @@ async function bannerHost(
     else answer()
   })
   // one per test, on a port of the worker's own beside its stand-in's
-  const port = workerPort(1060, test.info().parallelIndex)
+  const port = workerPort(60, test.info().parallelIndex)
   await new Promise<void>((resolve, reject) => host.once('error', reject).listen(port, '127.0.0.1', resolve))
   return {
     origin: `http://127.0.0.1:${port}`,

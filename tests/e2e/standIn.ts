@@ -11,9 +11,18 @@ export interface StandIn {
 
 const root = join(import.meta.dirname, '..', '..')
 
-/** The port of a worker: E2E_PORT, the project's offset, the worker's slot. */
+// Ports Chromium refuses to reach (net::ERR_UNSAFE_PORT) from 1024 up.
+const UNSAFE_PORTS = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080])
+
+/**
+ * The port of a worker: E2E_PORT, the offset of what it serves, the worker's slot (below 40). The
+ * shipped build's stand-ins take E2E_PORT + 20.., the lucky-draw build's E2E_PORT + 1020.., a
+ * test's own host E2E_PORT + 60...
+ */
 export function workerPort(offset: number, parallelIndex: number): number {
-  return Number(process.env.E2E_PORT ?? 4317) + offset + parallelIndex
+  const port = Number(process.env.E2E_PORT ?? 4317) + offset + parallelIndex
+  if (UNSAFE_PORTS.has(port)) throw new Error(`port ${port} is one Chromium will not open: choose another E2E_PORT`)
+  return port
 }
 
 export async function startStandIn(outDir: string, port: number): Promise<StandIn> {
