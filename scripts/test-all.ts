@@ -1,6 +1,6 @@
 // `npm test`: every check, the independent ones side by side. The checks of the sources and the two
-// builds share nothing but the sources they read; the launch budget, the browser tests and the dev
-// server's routes need the builds and each their quiet share of the machine, so they follow.
+// builds share nothing but the sources they read; the launch budget, then the browser tests beside
+// the dev server's routes, need the builds and follow.
 import { spawn } from 'node:child_process'
 
 interface Step {
@@ -16,8 +16,11 @@ const sourcesAndBuilds: Step[] = [
   { script: 'build' },
   { script: 'build:luck' },
 ]
-// the lucky-draw build above is the one the browser tests serve
-const afterBuilds: Step[] = [{ script: 'budget' }, { script: 'test:e2e', env: { E2E_LUCK_BUILT: '1' } }, { script: 'test:dev' }]
+// the launch budget measures a cold launch on a machine otherwise at rest
+const budget: Step = { script: 'budget' }
+// the lucky-draw build above is the one the browser tests serve; the dev server's routes (one
+// server, one worker, on a port of their own) go beside them
+const browsers: Step[] = [{ script: 'test:e2e', env: { E2E_LUCK_BUILT: '1' } }, { script: 'test:dev' }]
 
 interface Outcome {
   script: string
@@ -58,15 +61,16 @@ async function main(): Promise<void> {
   const first = await Promise.all(sourcesAndBuilds.map((step) => run(step, false).then((o) => (report(o), o))))
   const failed = first.filter((o) => o.code !== 0)
   if (failed.length === 0) {
-    for (const step of afterBuilds) {
-      console.log(`\n=== ${step.script}`)
-      const outcome = await run(step, true)
-      report(outcome)
-      if (outcome.code !== 0) {
-        failed.push(outcome)
-        break
-      }
-    }
+    console.log(`\n=== ${budget.script}`)
+    const outcome = await run(budget, true)
+    report(outcome)
+    if (outcome.code !== 0) failed.push(outcome)
+  }
+  if (failed.length === 0) {
+    console.log(`\n=== ${browsers.map((s) => s.script).join(' and ')} side by side (the first one shown as it runs)`)
+    const outcomes = await Promise.all(browsers.map((step, i) => run(step, i === 0)))
+    outcomes.forEach(report)
+    failed.push(...outcomes.filter((o) => o.code !== 0))
   }
   const total = ((Date.now() - started) / 1000).toFixed(0)
   if (failed.length) {
