@@ -10,8 +10,13 @@ export default defineConfig({
   define: { __DEV_BUILD__: 'true' },
   test: {
     globals: true,
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
+    // A fake DOM costs every file that gets one half a second: the server and the scripts never
+    // need it, and a module of the app that touches no DOM says so with
+    // `// @vitest-environment node` at the top of its test.
+    projects: [
+      { extends: true, test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
+    ],
   },
 })

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { pageRoutes, routes, tabBar, windowOptions, pageComponentName, appSettings } from './pages'
 import { appConfig } from '@/app/config'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/http/request'
 import { QUIET } from '@/api/shared'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { ProductAttr, ProductSpec } from '@/api/product'
 import { chosenVariant, confirmRefusal, countLimit, footButton, headValue, markAvailable, selectionTitle, variantMap } from './orderFoot'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { installPayAlertGuard, isPayResultText } from './alertGuard'
 import type { EntryWindow } from './entryWindow'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { decideInviteRedirect, readQueryValue, runInviteRedirect } from './inviteRules'
 
 describe('readQueryValue', () => {

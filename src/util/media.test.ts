@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { appConfig } from '@/app/config'
 import { mapMediaAddress, mediaFull, rewriteMediaData, rewriteMediaDataWith, type MediaSettings } from './media'
 

@@ -341,9 +341,10 @@ test.describe('try play and the screenshot guide', () => {
 
   test('"?autoTryShot=1": a try 280 ms after the load and the wait note for 2500 ms', async ({ page }) => {
     await demoUser(page)
+    // the page's timers stand still from the start: a busy machine cannot pass the 280 ms unseen
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await open(page, 'id=30&autoTryShot=1')
-    await pauseClock(page)
     expect(await requestLog(page, 'achievement/havaTry')).toHaveLength(0)
     await page.clock.runFor(280)
     await expect(revealCards(page)).toHaveCount(1)

@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON from the stand-in */
 import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { test, expect, callApi, control, recordSent, signInAs, topPage } from './fixtures'
+import { test, expect, callApi, control, recordSent, signInAs, topPage, workerPort } from './fixtures'
 
 const DETAIL = '/pages/achievement/detail'
 const toast = (page: Page, text: string) => page.locator('.pl-toast', { hasText: text })
@@ -23,20 +22,38 @@ async function theme(page: Page): Promise<string> {
   return root(page).evaluate((el) => (el as HTMLElement).style.getPropertyValue('--theme'))
 }
 
-/** A picture host of the test's own: another origin, with or without CORS, optionally slow. */
-async function bannerHost(page: Page, opts: { cors: boolean; delayMs?: number }): Promise<{ origin: string; close: () => Promise<void> }> {
+/** A picture host of the test's own: another origin, with or without CORS; a held one answers on `release`. */
+async function bannerHost(
+  page: Page,
+  opts: { cors: boolean; held?: boolean },
+): Promise<{ origin: string; release: () => void; close: () => Promise<void> }> {
   const svg = await (await page.request.get('/uploads/demo/ach-genshin-banner.png')).body()
+  let held = opts.held === true
+  const waiting: Array<() => void> = []
   const host = createServer((req, res) => {
-    setTimeout(() => {
+    const answer = () => {
       const cors = opts.cors && req.headers.origin ? { 'Access-Control-Allow-Origin': req.headers.origin } : {}
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', ...cors })
       res.end(svg)
-    }, opts.delayMs ?? 0)
+    }
+    if (held) waiting.push(answer)
+    else answer()
   })
-  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve))
+  // one per test, on a port of the worker's own beside its stand-in's
+  const port = workerPort(60, test.info().parallelIndex)
+  await new Promise<void>((resolve, reject) => host.once('error', reject).listen(port, '127.0.0.1', resolve))
   return {
-    origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((resolve) => host.close(() => resolve())),
+    origin: `http://127.0.0.1:${port}`,
+    release: () => {
+      held = false
+      waiting.splice(0).forEach((answer) => answer())
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        host.close(() => resolve())
+        // the browser keeps its connection open
+        host.closeAllConnections()
+      }),
   }
 }
 
@@ -304,17 +321,22 @@ test.describe('achievement draw page', () => {
   })
 
   test('a banner sampled late does not repaint a box that came with its own colour', async ({ page }) => {
-    const host = await bannerHost(page, { cors: true, delayMs: 1500 })
+    const host = await bannerHost(page, { cors: true, held: true })
     try {
       let answers = 0
       await withBanner(page, `${host.origin}/banner.png`, (data) => {
         // the first answer has no colour of its own, the refreshed one has
         if (answers++ > 0) data.theme_color = '#112233'
       })
-      const sampled = page.waitForResponse((r) => r.url().startsWith(`${host.origin}/banner.png?_t=`))
+      const banner = (r: { url(): string }) => r.url().startsWith(`${host.origin}/banner.png?_t=`)
+      const asked = page.waitForRequest(banner)
+      const sampled = page.waitForResponse(banner)
       await open(page, 32)
+      // the banner is being read, and stays unanswered until the refreshed box has its colour
+      await asked
       await root(page).locator('[data-test="refresh"]').click()
       await expect.poll(() => theme(page)).toBe('#112233')
+      host.release()
       await sampled
       await page.waitForTimeout(300)
       expect(await theme(page)).toBe('#112233')

@@ -146,13 +146,18 @@ test('no payment method: a toast, and the button is free again', async ({ page }
 
 test('without a prize the confirm page sends nothing and goes back', async ({ page }) => {
   await signInAs(page)
-  await page.goto('/pages/box/order/list')
-  await expect(topPage(page).locator('.sh-tabs')).toBeVisible()
+  await openCabinet(page)
+  // the list as its user sees it, loaded, before the log starts
+  const cards = pane(page, 0).locator('[data-test="prize-card"]')
+  await expect(cards.first()).toBeVisible()
   await control(page, 'log/clear')
   await nav(page, 'navigateTo', '/pages/box/order/buy?orderId=&action=task')
   await expect(toastText(page)).toHaveText('未选订单')
   await page.waitForURL('**/pages/box/order/list')
-  const asked = (await requestLog(page)).filter((e) => e.kind === 'api').map((e) => e.path)
+  await expect(cards.first()).toBeVisible()
+  // The list below may still be reading its panes' settings; the confirm page's own calls are the rest.
+  const listReads = ['box_order/orderList', 'box_order/recycleConfig']
+  const asked = (await requestLog(page)).filter((e) => e.kind === 'api' && !listReads.includes(e.path)).map((e) => e.path)
   expect(asked.filter((p) => p.startsWith('box_order/') || p.startsWith('pay/'))).toEqual([])
 })
 

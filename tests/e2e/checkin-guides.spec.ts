@@ -25,7 +25,9 @@ async function todayTask(page: Page, type: string): Promise<{ id: number }> {
 test.describe('fold guide', () => {
   test('two steps once per account, the page frozen meanwhile; another account sees it, the classic layout never', async ({ page }) => {
     const { userinfo } = await signInAs(page)
+    // still from the start: the guide's delay runs only when the test moves the clock
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await seedChallenge(page, { ...VIDEO_DAY, tasks: [...VIDEO_DAY.tasks] })
     await openChallenge(page)
     const guide = page.locator('[data-test="fold-guide"]')

@@ -65,12 +65,17 @@ test.describe('draw stage', () => {
 
   test('with the player: taps wait for the appearance, a cancelled pick keeps them refused until "换一批" replays it', async ({ page }) => {
     await recordPlayer(page)
+    // The page's clock stands still from the start and moves a millisecond at a time until the
+    // appearance starts: however long the machine takes to load the animations, the page's idle
+    // shake (5 s after the load) stays well behind the appearance's end.
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto(DETAIL(101))
     await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
     const stage = top(page).locator('.box-stage')
-    await expect(stage).toHaveAttribute('data-layer', 'appear')
-    await pauseClock(page)
+    await expect
+      .poll(async () => (await page.clock.runFor(1), stage.getAttribute('data-layer')), { timeout: 15_000 })
+      .toBe('appear')
     await expect(stage).toHaveClass(/is-locked/)
     await page.clock.runFor(3050)
     await expect(stage).toHaveAttribute('data-layer', '')

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON from the stand-in */
 import { test as base, expect, type Page } from '@playwright/test'
+import { startStandIn, workerPort, type StandIn } from './standIn.ts'
 
 /** Calls an operation of the page layer's global object inside the page. */
 export async function nav(page: Page, op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch', url: string): Promise<string> {
@@ -28,7 +29,30 @@ export async function traceUntil(page: Page, last: string): Promise<string[]> {
   return trace(page)
 }
 
-export const test = base.extend<{ traced: Page; freshStandIn: void }>({
+export interface StandInOptions {
+  /** the build the worker's own stand-in serves (a project option); none: the config's baseURL is the server */
+  standInBuild: string | undefined
+  /** how far above E2E_PORT this project's worker ports start */
+  standInPortOffset: number
+}
+
+export const test = base.extend<{ traced: Page; freshStandIn: void }, StandInOptions & { standIn: StandIn | undefined }>({
+  standInBuild: [undefined, { scope: 'worker', option: true }],
+  standInPortOffset: [0, { scope: 'worker', option: true }],
+  // Each worker serves the build with a stand-in of its own: the state one test leaves cannot
+  // reach a test in another worker, and a worker's tests take turns on it.
+  standIn: [
+    async ({ standInBuild, standInPortOffset }, use, workerInfo) => {
+      if (!standInBuild) return use(undefined)
+      const standIn = await startStandIn(standInBuild, workerPort(standInPortOffset, workerInfo.parallelIndex))
+      await use(standIn)
+      await standIn.close()
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // page, context, request and control() all reach the worker's own stand-in; a project that
+  // names no build (the dev server's) keeps the baseURL of its config
+  baseURL: async ({ standIn }, use, testInfo) => use(standIn?.origin ?? testInfo.project.use.baseURL),
   // every test starts from the stand-in's fixtures
   freshStandIn: [
     async ({ request }, use) => {
@@ -46,7 +70,7 @@ export const test = base.extend<{ traced: Page; freshStandIn: void }>({
   },
 })
 
-export { expect }
+export { expect, workerPort }
 
 export interface LogEntry {
   kind: string

@@ -31,7 +31,9 @@ test.describe('inside the fake iOS shell', () => {
   })
 
   test('the masked number is prefetched at launch and announced again when the network returns', async ({ page }) => {
+    // still from the start: the launch's delays run only when the test moves the clock
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto('/pages/system/about')
     await page.locator('.pl-app').waitFor({ state: 'attached' })
     await page.clock.runFor(2000)

@@ -18,10 +18,13 @@ const layers = (page: Page) => ({
 })
 
 test.describe('the app-wide overlay', () => {
+  // what the page shows once loaded: the box detail ends its own loading layer then
+  const loaded: Record<string, string> = { '/pages/box/detail?boxId=1': '[data-test="try-play"], [data-test="retry"]' }
   for (const path of ['/pages/main/login/login', '/pages/main/login/register', '/pages/box/detail?boxId=1', '/pages/main/user']) {
     test(`shows one dialog, one prompt and one loading layer on ${path}`, async ({ page }) => {
       await page.goto(path)
       await expect(topPage(page)).toHaveCount(1)
+      if (loaded[path]) await expect(topPage(page).locator(loaded[path])).toBeVisible()
       await raiseAll(page)
       const { dialogs, prompts, loadings } = layers(page)
       await expect(loadings).toHaveCount(1)

@@ -44,10 +44,9 @@ test.describe('account and security', () => {
     await signInAs(page)
     await page.goto('/pages/system/setting')
     await expect(rows(page)).toHaveCount(6)
-    // the login page's code is fetched ahead while the network is there
-    await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/login-[^/]*\.js$/.test(e.name))))
-      .toBe(true)
+    // The page fetches the login page's code ahead while the network is there: its user goes
+    // offline once the page has loaded everything it asked for, whatever its files are called.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await topPage(page).getByRole('button', { name: '退出帐号' }).click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-login-login')

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
 import { loadRegionTree, moveRegionColumn, pickRegion, regionColumns, regionTreeOf, type RegionIndexes, type RegionTree } from './regions'

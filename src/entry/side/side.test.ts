@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { alipayAuthSchemeAddress } from './alipayCallback'
 import { inviteLandingTarget, inviteReportAddress, runInviteLanding } from './inviteLanding'
 import { frameAddress, getUrlParam } from './pcFrame'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { LuckChoiceCounts, LuckRankItem } from '@/api/luck'
 import { choiceRows, money2, personTiles, podiumList, podiumPlaces, recordsTab, resultTiles, type AwardRecord } from './results'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { mapAchievementPrize, type AchievementPrize, type RawAchievementPrize } from '@/api/achievement'
 import {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { mapAchievementPrize, type AchievementPrize } from '@/api/achievement'
 import { revealPrizes, shotGuidePrize, tipLead, toRevealPrize } from './reveal'

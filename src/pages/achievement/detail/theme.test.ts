@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { edgeMean, freshAddress, hexToRgb, mixHex, normalizeHex, recordTheme, rgbToHex, themeStyle } from './theme'
 import type { DrawDetail } from './draw'

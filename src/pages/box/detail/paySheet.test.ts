@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { PaymentMethod } from '@/api/common'
 import { sheetAmounts, sheetPayment, sheetPaymentRows } from './paySheet'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { BoxProductItem } from '@/api/box'
 import { levelFromName } from '@/api/shared'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { PRIZE_SLOT, REEL_LENGTH, boxFrameAssets, cardFadeSeconds, cardRows, dealPrize, reelWindow, sortByPriceDesc } from './reel'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { CABINET_TABS, cardButtons, detailBanner, detailButtons, displayProductName, handleOrderAction, recycleDialogText, shippingTip, tabFromCurrent } from './orderRules'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { ChallengeRecord, CheckinTask } from '@/api/checkin'
 import { barHole, bubblePlace, guideAccountId, guideShift, rowsHole, softWarnContent, softWarnTask, unionRects } from './guideRules'

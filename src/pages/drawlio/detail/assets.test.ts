@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DRAWLIO_CDN, drawlioAsset, drawlioOpenAsset, drawlioOriginalAsset } from './assets'
 import { drawlioKaixiangAsset, drawlioUiAsset } from './ui'

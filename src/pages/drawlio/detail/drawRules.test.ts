@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { OpenedPrize } from '@/api/box'
 import type { DrawPrize } from '@/api/drawlio'

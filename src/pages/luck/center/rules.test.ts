@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { zeroChoiceCounts, type LuckChoiceCounts, type LuckRankItem } from '@/api/luck'
 import {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { freightCell, goodsCell, reduceCell, totalCell, NOT_QUOTED } from './amounts'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { createCheckout, NO_ADDRESS, NO_METHOD, type CheckoutDeps, type CheckoutInput, type MethodPopup, type OrderState, type PopupOutcome } from './useCheckout'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ORDER_TABS, banner, barButtons, cardButtons, cardStatusText, patchOrders, productCount, tabFromCurrent } from './orderRules'
 

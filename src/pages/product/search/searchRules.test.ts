@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { changeSort, priceIcon, readSearchLog, sortParam, withSearch, type SortKey, type SortState } from './searchRules'
 

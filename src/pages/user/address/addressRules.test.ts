@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { AddressItem } from '@/api/user'
 import { addressFormProblem, flipDefault, isDefaultAddress } from './addressRules'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { getH5InviteBase } from '@/invite/invite'
 import { clientInviteLink, fallbackQrAddress } from './promo'

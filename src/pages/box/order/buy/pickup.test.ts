@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { buildTaskRequest, freightText, hasFreight, prizeSpecLine, productValue, readStoredChoice, taskKey, type StoredChoice } from './pickup'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { amountValue, balancesOf, changedTabs, formatAmount, formatAsset, formatScore, rowNote, tabFromQuery } from './wallet'
 

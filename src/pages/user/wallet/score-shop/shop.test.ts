@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { calcScrollHeight, canExchange, confirmText, createExchange, successText, type ExchangeSteps } from './shop'
 import { mapScoreShopItem } from '@/api/user'
