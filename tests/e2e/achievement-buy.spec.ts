@@ -366,23 +366,24 @@ test.describe('try play and the screenshot guide', () => {
 })
 
 /** Another account with an address, signed in behind the page's back. */
-async function otherUser(page: Page, mobile = '13712340077'): Promise<{ token: string; id: number }> {
+async function otherUser(page: Page, mobile = '13712340077'): Promise<{ token: string; id: number; addressId: number }> {
   await page.request.post('/api/user/registerPwd', { data: { mobile, password: 'mirevo-2026' } })
   const { token, userinfo } = await control(page, 'login', { mobile })
-  return { token, id: userinfo.id as number }
+  const address = await apiPost(page, token, 'user_address/createAddress', { name: '王五', mobile, province: '四川省', city: '成都市', area: '武侯区', detail: '天府大道 1 号' })
+  return { token, id: userinfo.id as number, addressId: address.id as number }
 }
 
 test.describe('stored records and stock', () => {
   for (const [name, record] of [
     ['of another user', async (page: Page) => {
       const other = await otherUser(page)
-      const orderNo = (await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 1, address_id: 1, defer_open: 0 })).order_nos[0]
+      const orderNo = (await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 1, address_id: other.addressId, defer_open: 0 })).order_nos[0]
       return { orderNo, boxId: 30, uid: String(other.id) }
     }],
     ['of an order the server does not know', async (_page: Page, ownId: number) => ({ orderNo: 'ACH20990101000000', boxId: 30, uid: String(ownId) })],
     ['of another account’s order, written without a user', async (page: Page) => {
       const other = await otherUser(page)
-      const orderNo = (await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 1, address_id: 1, defer_open: 0 })).order_nos[0]
+      const orderNo = (await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 1, address_id: other.addressId, defer_open: 0 })).order_nos[0]
       return { orderNo, boxId: 30 }
     }],
   ] as const) {
@@ -401,7 +402,7 @@ test.describe('stored records and stock', () => {
       await open(page)
       await control(page, 'log/clear')
       await draw(page, 'one', '立即开赏')
-      await page.waitForURL(/\/api\/pay\/standInGateway$/)
+      await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
       const [created] = await requestLog(page, 'achievement/createOrder')
       expect(created.body).toMatchObject({ id: 30, num: 1 })
       const now = JSON.parse((await stored(page))!)
@@ -422,7 +423,7 @@ test.describe('stored records and stock', () => {
       el.click()
       el.click()
     })
-    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
     expect(await creates(page)).toBe(1)
   })
 
@@ -431,11 +432,11 @@ test.describe('stored records and stock', () => {
     await open(page)
     await expect(stockLine(page)).toHaveText('剩余: 14/20张')
     await draw(page, 'one', '立即开赏')
-    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
     const other = await otherUser(page)
-    const ask = async (num: number) => (await (await page.request.post('/api/achievement/createOrder', { data: { id: 30, num, address_id: 1, defer_open: 0 }, headers: { Token: other.token } })).json()).msg
+    const ask = async (num: number) => (await (await page.request.post('/api/achievement/createOrder', { data: { id: 30, num, address_id: other.addressId, defer_open: 0 }, headers: { Token: other.token } })).json()).msg
     expect(await ask(14)).toBe('本箱剩余不足14发')
-    await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 13, address_id: 1, defer_open: 0 })
+    await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 13, address_id: other.addressId, defer_open: 0 })
     expect(await ask(1)).toBe('本箱已售罄，请刷新')
 
     await page.getByRole('button', { name: '模拟支付成功' }).click()

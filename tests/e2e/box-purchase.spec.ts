@@ -235,7 +235,7 @@ test.describe('in a phone browser, through the gateway', () => {
     await openSheet(page)
     await sheet(page).locator('[data-test=count-3]').click()
     await agreeAndConfirm(page)
-    await page.waitForURL(/\/api\/pay\/standInGateway$/)
+    await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
     const { orderNo } = (await stored(page, PENDING)) as { orderNo: string }
     await control(page, 'fail-next', { path: 'box/openBoxOrder' })
     await page.getByRole('button', { name: '模拟支付成功' }).click()
