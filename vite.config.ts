@@ -67,6 +67,10 @@ export default defineConfig(({ command, mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'framework', test: /node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 20 },
+            // What a cold launch of the home tab runs: the shell, the home page and what it imports,
+            // in one file fetched beside the entry instead of a chain of small ones found late.
+            { name: 'launch', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]entry[\\/]side[\\/]/.test(id), priority: 10 },
+            { name: 'launch', test: /[\\/]src[\\/]pages[\\/]main[\\/]home[\\/](home|Recommend)\.vue/, priority: 10 },
           ],
         },
       },

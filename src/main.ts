@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import { addPageSetup, createPlatformApp } from '@/platform'
 import { httpSetup, setSessionEndedHandler } from '@/http/request'
 import { setRouteIntercept } from '@/app/route'
+import { setApiLoader } from '@/api/root'
 import { routeIntercept } from '@/app/helpers'
 import { endSession } from '@/session/sessionReset'
 import { installAppHelpers } from '@/app/appHelpers'
@@ -18,7 +19,7 @@ setSessionEndedHandler(endSession)
 setRouteIntercept(routeIntercept)
 // Every page carries the share set-up and the unload clean-up; the page layer runs it before the page's own code.
 addPageSetup((page) => void installPageShare(page))
-// The API groups come in a chunk of their own, so the first screen does not wait for them.
-void import('@/api').then((m) => m.installApi(app))
+// Pages import the groups they call; the root of all groups loads when something first asks for it.
+setApiLoader(() => import('@/api').then((m) => m.installApi(app)))
 installAppHelpers(app)
 start().catch((err) => console.error('[start]', err))
