@@ -90,6 +90,6 @@ export async function openLaunch(): Promise<LaunchSession> {
   }
 }
 
-export const KB = 1024
+export const KB = 1000
 export const kb = (n: number) => `${(n / KB).toFixed(1)} kB`
 export const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, '')

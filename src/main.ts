@@ -22,4 +22,6 @@ addPageSetup((page) => void installPageShare(page))
 // Pages import the groups they call; the root of all groups loads when something first asks for it.
 setApiLoader(() => import('@/api').then((m) => m.installApi(app)))
 installAppHelpers(app)
-start().catch((err) => console.error('[start]', err))
+// The app starts in a task of its own: evaluating the code and mounting are each a task the
+// browser can answer input and draw between.
+setTimeout(() => start().catch((err) => console.error('[start]', err)), 0)

@@ -109,7 +109,7 @@ describe('one ping for the window', () => {
   it('a success of a moment ago is the answer; a later ping asks again', async () => {
     const { probeNetworkReady } = await load()
     expect(await probeNetworkReady()).toBe(true)
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(await probeNetworkReady()).toBe(true)
     expect(pings).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)

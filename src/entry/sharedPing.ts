@@ -3,8 +3,8 @@
 // The state lives on the window because the head scripts and the app are separate bundles.
 import { pingAddress } from './entryWindow'
 
-/** A success this recent is the answer; nobody needs to ask the server again so soon. */
-export const PING_FRESH_MS = 1000
+/** A success this recent is the answer: the gap the entry page keeps between two online notices. */
+export const PING_FRESH_MS = 2000
 /** No ping stays open longer than this, whoever waits on it. */
 export const PING_CAP_MS = 6000
 
