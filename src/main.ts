@@ -22,6 +22,4 @@ addPageSetup((page) => void installPageShare(page))
 // Pages import the groups they call; the root of all groups loads when something first asks for it.
 setApiLoader(() => import('@/api').then((m) => m.installApi(app)))
 installAppHelpers(app)
-// The app starts in a task of its own: evaluating the code and mounting are each a task the
-// browser can answer input and draw between.
-setTimeout(() => start().catch((err) => console.error('[start]', err)), 0)
+start().catch((err) => console.error('[start]', err))
