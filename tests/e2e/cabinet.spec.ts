@@ -147,7 +147,16 @@ test('no payment method: a toast, and the button is free again', async ({ page }
 test('without a prize the confirm page sends nothing and goes back', async ({ page }) => {
   await signInAs(page)
   await page.goto('/pages/box/order/list')
-  await expect(topPage(page).locator('.sh-tabs')).toBeVisible()
+  await expect(topPage(page).locator('[data-test="prize-card"]').first()).toBeVisible()
+  // the list's own calls (its rows, each card's recycle rule) are all in before the log is cleared
+  const logged = async () => (await requestLog(page)).length
+  await expect
+    .poll(async () => {
+      const before = await logged()
+      await page.waitForTimeout(300)
+      return (await logged()) - before
+    })
+    .toBe(0)
   await control(page, 'log/clear')
   await nav(page, 'navigateTo', '/pages/box/order/buy?orderId=&action=task')
   await expect(toastText(page)).toHaveText('未选订单')
