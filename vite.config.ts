@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
+import type { ChunkingContext, CodeSplittingGroup } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -30,6 +31,37 @@ function axiosWithoutFetch(): Plugin {
       if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
       return null
     },
+  }
+}
+
+/**
+ * What a cold launch of the home tab runs, in one file instead of a chain of small ones found late:
+ * everything the main module imports statically (the framework with it), the home page and what it
+ * imports (the groups its first screen calls among them). Each file is a request more on a slow
+ * network, where the round trips cost more than the bytes.
+ */
+function launchGroup(): CodeSplittingGroup {
+  const main = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+  const home = /[\\/]src[\\/]pages[\\/]main[\\/]home[\\/](home|Recommend)\.vue$/
+  const runtime = /rolldown[\\/:]runtime|modulepreload-polyfill/
+  let initial: Set<string> | null = null
+  const staticGraph = (ctx: ChunkingContext) => {
+    const seen = new Set<string>()
+    const todo = [main]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return {
+    name: (id, ctx) => {
+      initial ??= staticGraph(ctx)
+      return initial.has(id) || home.test(id) || runtime.test(id) ? 'launch' : null
+    },
+    priority: 10,
   }
 }
 
@@ -70,7 +102,7 @@ export default defineConfig(({ command, mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'framework', test: /node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 20 },
+            launchGroup(),
           ],
         },
       },

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createReadStream } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import path from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { createGzip, gzipSync } from 'node:zlib'
 
 export type Fields = Record<string, unknown>
 
@@ -246,14 +246,24 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
   res.setHeader('Content-Type', MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
   res.setHeader('Cache-Control', cache)
   res.setHeader('X-Content-Type-Options', 'nosniff')
+  const packs = GZIP_EXTENSIONS.has(path.extname(file).toLowerCase())
+  if (packs) res.setHeader('Vary', 'Accept-Encoding')
   if (req.method === 'HEAD') {
     res.end()
     return
   }
   const stream = createReadStream(file)
   stream.on('error', () => res.destroy())
+  if (packs && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    res.setHeader('Content-Encoding', 'gzip')
+    stream.pipe(createGzip()).pipe(res)
+    return
+  }
   stream.pipe(res)
 }
+
+/** Static text goes gzipped, as a production host sends it; pictures, sounds and fonts are packed already. */
+const GZIP_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf'])
 
 /**
  * The built app: the file itself, a folder's index.html, or, for page addresses, the

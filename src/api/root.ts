@@ -1,5 +1,6 @@
 // The root object `api` lives here so modules below the groups can reach it without an import
-// cycle. The groups load in their own chunk after the first screen; `apiReady` waits for them.
+// cycle. The group index is not part of the launch (a page imports the groups it calls); it loads
+// the first time something asks for the root, through the loader the main module hands down.
 import type { Api } from './index'
 
 export type ApiRoot = Api
@@ -7,14 +8,33 @@ export type ApiRoot = Api
 let root: ApiRoot | null = null
 let markReady: (r: ApiRoot) => void = () => undefined
 const ready = new Promise<ApiRoot>((resolve) => (markReady = resolve))
+let loader: (() => Promise<unknown>) | null = null
+let loading = false
 
-/** The root as it stands: empty until the groups are in. */
+function load(): void {
+  if (root || loading || !loader) return
+  loading = true
+  loader().catch((err) => {
+    // a failed fetch of the index is tried again on the next ask
+    loading = false
+    console.error('[api]', err)
+  })
+}
+
+/** How the index is fetched; it calls `setApiRoot` once it is in. */
+export function setApiLoader(next: () => Promise<unknown>): void {
+  loader = next
+}
+
+/** The root as it stands: empty until the groups are in (asking starts their load). */
 export function apiRoot(): Partial<ApiRoot> {
+  load()
   return root ?? {}
 }
 
-/** Resolves with the current root once the groups are in. */
+/** Resolves with the current root once the groups are in, loading them when nobody has yet. */
 export function apiReady(): Promise<ApiRoot> {
+  load()
   return ready.then((first) => root ?? first)
 }
 

@@ -1,4 +1,5 @@
-type Server = 'up' | 'down' | 'hang'
+import { forgetSharedPing } from '@/entry/sharedPing'
+type Server = 'up' | 'down' | 'hang' | 'slow'
 
 let server: Server = 'up'
 const pings: string[] = []
@@ -7,6 +8,7 @@ function fakeFetch(url: string, init?: RequestInit): Promise<Response> {
   pings.push(url)
   if (server === 'up') return Promise.resolve({ ok: true } as Response)
   if (server === 'down') return Promise.reject(new TypeError('Failed to fetch'))
+  if (server === 'slow') return new Promise((resolve) => setTimeout(() => resolve({ ok: true } as Response), 400))
   return new Promise((_resolve, reject) => {
     init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
   })
@@ -40,6 +42,7 @@ beforeEach(() => {
   server = 'up'
   pings.length = 0
   document.getElementById('vlmr-uicon-font-face')?.remove()
+  forgetSharedPing(window)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -91,6 +94,46 @@ describe('waitUntilOnline under the entry page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     window.dispatchEvent(new Event('online'))
     expect(await timed(p)).toEqual([false, 0])
+  })
+})
+
+describe('one ping for the window', () => {
+  it('waits and pings running at the same time share one request and its answer', async () => {
+    const { probeNetworkReady, waitUntilOnline } = await load()
+    server = 'slow'
+    const answers = Promise.all([waitUntilOnline(20000), waitUntilOnline(6000), probeNetworkReady(1500), probeNetworkReady()])
+    expect(await timed(answers)).toEqual([[true, true, true, true], 400])
+    expect(pings).toHaveLength(1)
+  })
+
+  it('a success of a moment ago is the answer; a later ping asks again', async () => {
+    const { probeNetworkReady } = await load()
+    expect(await probeNetworkReady()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(await probeNetworkReady()).toBe(true)
+    expect(pings).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await probeNetworkReady()).toBe(true)
+    expect(pings).toHaveLength(2)
+  })
+
+  it("a wait under the entry page settles on the entry page's ping in flight", async () => {
+    const { waitUntilOnline } = await load()
+    const { pingServer } = await import('@/entry/networkWatcher')
+    w.__vlmrWaitNetworkOnline = vi.fn()
+    server = 'slow'
+    void pingServer(window, '/', '_')
+    expect(await timed(waitUntilOnline(20000))).toEqual([true, 400])
+    expect(pings).toEqual([expect.stringMatching(/logo\.png\?_=\d+$/)])
+  })
+
+  it('a failure is not kept: the next ping asks again', async () => {
+    const { probeNetworkReady } = await load()
+    server = 'down'
+    expect(await probeNetworkReady()).toBe(false)
+    server = 'up'
+    expect(await probeNetworkReady()).toBe(true)
+    expect(pings).toHaveLength(2)
   })
 })
 

@@ -1,7 +1,8 @@
 // The app's side of the entry page's network watcher: learn when the server answers again
 // after a start without network or a return from the background. Nothing here throws or rejects.
 import { prodApi } from '@/http/apiMode'
-import { pingAddress, reloadIconFontFace } from '@/entry/entryWindow'
+import { reloadIconFontFace } from '@/entry/entryWindow'
+import { PING_CAP_MS, sharedPing } from '@/entry/sharedPing'
 
 export const NETWORK_ONLINE_EVENT = 'vlmr-network-online'
 
@@ -10,7 +11,6 @@ interface RecoveryWindow {
   __vlmrWaitNetworkOnline?: (maxMs: number) => void
 }
 
-const PING_CAP_MS = 6000
 const ENTRY_WAIT_CAP_MS = 8000
 const ENTRY_FIRST_PING_MS = 2000
 const CONFIRM_PING_MS = 1500
@@ -66,24 +66,13 @@ export function onNetworkOnline(callback?: (() => void) | null): () => void {
   return () => w.removeEventListener(NETWORK_ONLINE_EVENT, handler)
 }
 
-/** One uncached request for the server's logo, given up after the smaller of `limitMs` and 6 s. */
-export async function probeNetworkReady(limitMs = 8000): Promise<boolean> {
-  if (typeof fetch !== 'function') return true
-  const controller = typeof AbortController === 'function' ? new AbortController() : null
-  const timer = controller ? setTimeout(() => controller.abort(), Math.min(limitMs, PING_CAP_MS)) : undefined
-  try {
-    // The status is all a ping needs: HEAD moves no picture over the wire.
-    const res = await fetch(pingAddress(prodApi, '_vlmr', Date.now()), {
-      method: 'HEAD',
-      cache: 'no-store',
-      signal: controller?.signal,
-    })
-    return res.ok
-  } catch {
-    return false
-  } finally {
-    if (timer !== undefined) clearTimeout(timer)
-  }
+/**
+ * One uncached request for the server's logo, given up after the smaller of `limitMs` and 6 s.
+ * Waits running at the same time (and the entry page's) share the request and its answer.
+ */
+export function probeNetworkReady(limitMs = 8000): Promise<boolean> {
+  if (typeof window === 'undefined' || typeof fetch !== 'function') return Promise.resolve(true)
+  return sharedPing(window, prodApi, '_vlmr', Math.min(limitMs, PING_CAP_MS))
 }
 
 /** A promise's answer given once; what a wait set up is released through `cleanup` when it settles. */

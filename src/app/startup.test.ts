@@ -20,15 +20,13 @@ vi.mock('./networkRecovery', () => ({ installNetworkRecovery: stepMock('installN
 vi.mock('@/session/pnvs', () => ({ startNativeMaskedPrefetch: stepMock('startNativeMaskedPrefetch') }))
 vi.mock('@/session/alipayAuth', () => ({ installAlipayAuthBridgePatch: stepMock('installAlipayAuthBridgePatch') }))
 vi.mock('./resumeRecovery', () => ({ recoverOnAppShow: stepMock('recoverOnAppShow') }))
+vi.mock('@/bridges/alipayPay', () => ({ recoverAlipayPayOnShow: stepMock('recoverAlipayPayOnShow') }))
 vi.mock('@/util/layout', () => ({ syncSafeAreaCssVars: stepMock('syncSafeAreaCssVars') }))
 vi.mock('./featureSwitches', () => ({ fetchRemoteAppFeatures: async () => ({}), isMlmEnabled: () => true }))
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock())
 
 import { resetAppLaunchState, runLaunch, runShow } from './startup'
-import { startupSeams } from './startupSeams'
-import { setApiRoot } from '@/api/root'
 import { readLifeData, writeLifeData, useAppStore } from '@/store'
-import { fakeApiRoot } from '@/test/mocks'
 
 beforeEach(() => {
   ran.length = 0
@@ -110,26 +108,9 @@ describe('resetAppLaunchState', () => {
 })
 
 describe('show sequence', () => {
-  // One file, one API root: the groups arrive once, in the first test, as they do once per page load.
-  it('recovers an interrupted Alipay payment on a show before the bridge has arrived, once it arrives', async () => {
-    const recover = vi.fn()
-    delete startupSeams.recoverAlipayPayOnShow
+  it('recovers an interrupted Alipay payment on every show, with no API group loaded', () => {
     runShow({ path: '/', query: {} })
     runShow({ path: '/', query: {} })
-    expect(recover).not.toHaveBeenCalled()
-    startupSeams.recoverAlipayPayOnShow = recover
-    setApiRoot(fakeApiRoot({}))
-    await vi.waitFor(() => expect(recover).toHaveBeenCalled())
-    await new Promise((r) => setTimeout(r, 10))
-    // the shows before the arrival are one recovery, not one each
-    expect(recover).toHaveBeenCalledTimes(1)
-  })
-
-  it('recovers at once on every show once the bridge is in', () => {
-    const recover = vi.fn()
-    startupSeams.recoverAlipayPayOnShow = recover
-    runShow({ path: '/', query: {} })
-    runShow({ path: '/', query: {} })
-    expect(recover).toHaveBeenCalledTimes(2)
+    expect(ran.filter((n) => n === 'recoverAlipayPayOnShow')).toHaveLength(2)
   })
 })

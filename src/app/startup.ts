@@ -10,7 +10,7 @@ import { hideLoading } from './helpers'
 import { queryInit } from './queryInit'
 import { syncSafeAreaCssVars } from '@/util/layout'
 import { apiReady } from '@/api/root'
-import { startupSeams } from './startupSeams'
+import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
 import { installNetworkRecovery } from './networkRecovery'
 import { recoverOnAppShow } from './resumeRecovery'
 import { isNativeShell } from '@/session/nativeAuth'
@@ -114,27 +114,12 @@ export function runLaunch(options: AppLaunchOptions | undefined, scheduleHideBoo
   return true
 }
 
-let alipayRecoveryWaiting = false
-
-// The Alipay bridge comes with the API groups, just after the first screen. A show before that
-// (the first one after a launch, a payment that came back by reload) recovers once it is in.
-function recoverAlipayPay(): void {
-  const recover = startupSeams.recoverAlipayPayOnShow
-  if (recover) return recover()
-  if (alipayRecoveryWaiting) return
-  alipayRecoveryWaiting = true
-  void apiReady().then(() => {
-    alipayRecoveryWaiting = false
-    step('alipay pay recovery', () => startupSeams.recoverAlipayPayOnShow?.())
-  })
-}
-
 /** The show sequence, every time the app becomes visible. */
 export function runShow(options: AppLaunchOptions | undefined): void {
   syncSafeAreaTwice(200)
   step('restore session', restoreLoginSession)
   step('resume recovery', recoverOnAppShow)
-  step('alipay pay recovery', recoverAlipayPay)
+  step('alipay pay recovery', recoverAlipayPayOnShow)
   step('show query', () => queryInit((options ?? {}) as Record<string, unknown>))
   step('invite binding', () => {
     if (storedUser()?.token) void syncInviteBindFromServer()
@@ -142,7 +127,7 @@ export function runShow(options: AppLaunchOptions | undefined): void {
   step('shared box order', () => {
     const bob = getStorageSync('inviteBob')
     if (bob === '' || bob == null || !storedUser()?.token) return
-    // the groups load just after the first screen; a report waits for them
+    // the groups load on first need; a report waits for them
     void apiReady().then((api) => {
       api.box.recordInviteFromLink().then(
         () => removeStorageSync('inviteBob'),

@@ -15,7 +15,6 @@ import {
   recoverAlipayPayOnShow,
   resetAlipayWatchForTests,
 } from './alipayPay'
-import { startupSeams } from '@/app/startupSeams'
 
 type Entry = { reject: (e: unknown) => void }
 type ShellWin = { __vlmrAlipayPending?: Record<string, Entry>; __vlmrAlipayPay?: (s: string) => Promise<unknown> }
@@ -236,10 +235,6 @@ describe('alipayAppPay', () => {
 })
 
 describe('recoverAlipayPayOnShow', () => {
-  it('is the start-up seam of the show sequence', () => {
-    expect(startupSeams.recoverAlipayPayOnShow).toBe(recoverAlipayPayOnShow)
-  })
-
   it('with nothing pending only hides the loading indicator', () => {
     const heard = vi.fn()
     window.addEventListener('vlmr-alipay-pay-interrupted', heard)

@@ -4,7 +4,6 @@
 // two minutes in any case; the shell keeps each waiting pay in `__vlmrAlipayPending`.
 import { isNativeShell } from '@/session/nativeAuth'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { startupSeams } from '@/app/startupSeams'
 
 /** The shell's answer to one Alipay App pay. */
 export interface AlipayPayResult {
@@ -231,8 +230,6 @@ export function recoverAlipayPayOnShow(): void {
     // never in the way of the show
   }
 }
-
-startupSeams.recoverAlipayPayOnShow = recoverAlipayPayOnShow
 
 /** For tests: forget the watch of a pay that a test left behind. */
 export function resetAlipayWatchForTests(): void {

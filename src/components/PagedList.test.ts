@@ -134,6 +134,8 @@ describe('PagedList', () => {
   ])('an empty first page shows the empty view ($empty)', async ({ empty, shown }) => {
     const { wrapper } = mountPage(server(0).fetch, empty === undefined ? {} : { empty })
     await flushPromises()
+    // the empty view's code arrives on its first use
+    if (shown !== null) await vi.waitFor(() => expect(wrapper.find('.van-empty').exists()).toBe(true))
     const view = wrapper.find('.van-empty')
     if (shown === null) expect(view.exists()).toBe(false)
     else expect(view.text()).toContain(shown)

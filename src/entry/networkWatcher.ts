@@ -1,19 +1,13 @@
-import { isNativeShell, pingAddress, reloadIconFontFace, type EntryWindow } from './entryWindow'
+import { isNativeShell, reloadIconFontFace, type EntryWindow } from './entryWindow'
+import { sharedPing } from './sharedPing'
 
 const NOTICE_GAP_MS = 2000
 const RETRY_MS = 1500
 const VISIBLE_DELAY_MS = 800
 
-/** One uncached request for the server's logo; a success status means the server is there. */
-export async function pingServer(win: Window, origin: string, queryName: string): Promise<boolean> {
-  if (typeof win.fetch !== 'function') return true
-  try {
-    // the status is all it needs: HEAD moves no picture over the wire
-    const res = await win.fetch(pingAddress(origin, queryName, Date.now()), { method: 'HEAD', cache: 'no-store' })
-    return res.ok
-  } catch {
-    return false
-  }
+/** One uncached request for the server's logo, shared with every other ping of the window. */
+export function pingServer(win: Window, origin: string, queryName: string): Promise<boolean> {
+  return sharedPing(win, origin, queryName)
 }
 
 /**

@@ -41,9 +41,37 @@ export function setWindowFrame(top: number, bottom: number): void {
   frame.windowBottom = bottom
 }
 
+type Insets = { top: number; right: number; bottom: number; left: number }
 let insetProbe: HTMLElement | null = null
-function safeInsets(): { top: number; right: number; bottom: number; left: number } {
+// The viewport's size and insets change only with the viewport. Read once and kept until it
+// changes: each read is a style and layout pass, and while a screen is being built every component
+// asking would force one.
+let insetsRead: Insets | null = null
+let sizeRead: { w: number; h: number } | null = null
+let viewportWatched = false
+function watchViewport(): void {
+  if (viewportWatched || typeof window === 'undefined') return
+  viewportWatched = true
+  const forget = () => {
+    insetsRead = null
+    sizeRead = null
+  }
+  // in the capture phase: before any listener of the change reads the size again
+  window.addEventListener('resize', forget, true)
+  window.addEventListener('orientationchange', forget, true)
+}
+
+function viewportSize(): { w: number; h: number } {
+  if (typeof window === 'undefined') return { w: DESIGN_WIDTH / 2, h: 0 }
+  watchViewport()
+  sizeRead ??= { w: window.innerWidth, h: window.innerHeight }
+  return sizeRead
+}
+
+function safeInsets(): Insets {
   if (typeof document === 'undefined' || !document.body) return { top: 0, right: 0, bottom: 0, left: 0 }
+  if (insetsRead && insetProbe?.isConnected) return { ...insetsRead }
+  watchViewport()
   if (!insetProbe || !insetProbe.isConnected) {
     insetProbe = document.createElement('div')
     insetProbe.setAttribute('aria-hidden', 'true')
@@ -54,7 +82,8 @@ function safeInsets(): { top: number; right: number; bottom: number; left: numbe
   }
   const cs = getComputedStyle(insetProbe)
   const px = (v: string) => parseFloat(v) || 0
-  return { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+  insetsRead = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+  return { ...insetsRead }
 }
 
 function detectPlatform(ua: string): SystemInfo['platform'] {
@@ -65,8 +94,7 @@ function detectPlatform(ua: string): SystemInfo['platform'] {
 
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
-  const w = typeof window === 'undefined' ? DESIGN_WIDTH / 2 : window.innerWidth
-  const h = typeof window === 'undefined' ? 0 : window.innerHeight
+  const { w, h } = viewportSize()
   const insets = safeInsets()
   // A web page's screen is its viewport: the browser's own bars are not ours to lay out around.
   const screenWidth = w
@@ -101,8 +129,7 @@ export function getSystemInfoSync(): SystemInfo {
 }
 
 function designBase(): number {
-  const w = typeof window === 'undefined' ? DESIGN_WIDTH / 2 : window.innerWidth
-  return Math.min(w, MAX_DESIGN_BASE)
+  return Math.min(viewportSize().w, MAX_DESIGN_BASE)
 }
 
 /** Design units to CSS pixels (750 units per window width). */

@@ -4,7 +4,7 @@
 import { useAppStore, type UserInfo } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { apiRoot } from '@/api/root'
+import { apiReady } from '@/api/root'
 import { http } from '@/http/request'
 import { route } from '@/app/route'
 import { tryInviteBindAfterLogin } from '@/invite/invite'
@@ -59,12 +59,9 @@ async function refreshRecord(record: UserInfo): Promise<UserInfo> {
 function joinStoredGroup(): void {
   const groupId = getStorageSync('groupId')
   if (groupId === '' || groupId === null || groupId === undefined) return
-  const group = apiRoot().group
-  try {
-    void Promise.resolve(group?.joinGroup?.(groupId)).catch(() => undefined)
-  } catch {
-    // ignore
-  }
+  void apiReady()
+    .then((root) => root.group?.joinGroup?.(groupId))
+    .catch(() => undefined)
 }
 
 async function refreshAndBind(record: UserInfo): Promise<UserInfo> {

@@ -111,3 +111,22 @@ for (const route of built) {
     expect(await tab.loads()).toBe(1)
   })
 }
+
+// A newcomer's first look: a cold load in a fresh tab, signed out, logs no warning either (an
+// unused preload, a framework warning). The browser reports an unused preload a few seconds after
+// the load event, so each load is watched that long after it.
+const UNUSED_PRELOAD_REPORT_MS = 3500
+for (const address of ['/', '/pages/main/box', '/pages/box/detail', '/pages/box/detail?boxId=101']) {
+  test(`a cold load of ${address} under the dev server logs no warning`, async ({ page }) => {
+    const said: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') said.push(`${m.type()}: ${m.text()}`)
+    })
+    page.on('pageerror', (err) => said.push(String(err)))
+    await page.goto(address, { waitUntil: 'load' })
+    await expect(page.locator('.pl-page[data-page]').first()).toBeVisible()
+    await settle(page)
+    await page.waitForTimeout(UNUSED_PRELOAD_REPORT_MS)
+    expect(said).toEqual([])
+  })
+}

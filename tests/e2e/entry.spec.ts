@@ -102,8 +102,9 @@ test.describe('entry page', () => {
     await page.clock.runFor(500)
     const before = pings
     await online()
-    await expect.poll(() => pings).toBeGreaterThan(before)
     await page.waitForTimeout(200)
+    // the ping of a moment ago is the answer (no request), and the throttle holds the notice back
+    expect(pings).toBe(before)
     expect(await notices()).toBe(2)
 
     // the throttle is a time gap, not a one-off: later events notify again

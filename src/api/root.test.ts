@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ApiRoot } from './root'
+
+/** Each test gets a fresh root: it is module state, set once per page load. */
+async function load() {
+  vi.resetModules()
+  return import('./root')
+}
+
+describe('the API root', () => {
+  it('loads the group index the first time it is asked for, once, and not before', async () => {
+    const { apiReady, apiRoot, setApiLoader, setApiRoot } = await load()
+    const fake = { user: {} } as unknown as ApiRoot
+    const loader = vi.fn(() => Promise.resolve().then(() => setApiRoot(fake)))
+    setApiLoader(loader)
+    expect(loader).not.toHaveBeenCalled()
+    const first = apiReady()
+    const second = apiReady()
+    expect(apiRoot()).toEqual({})
+    expect(await first).toBe(fake)
+    expect(await second).toBe(fake)
+    expect(apiRoot()).toBe(fake)
+    expect(loader).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries a failed load again on the next ask', async () => {
+    const { apiReady, setApiLoader, setApiRoot } = await load()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const fake = {} as ApiRoot
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockImplementation(async () => setApiRoot(fake))
+    setApiLoader(loader)
+    const waiting = apiReady()
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled())
+    apiReady()
+    expect(await waiting).toBe(fake)
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
+})
