@@ -112,8 +112,8 @@ export default defineConfig(({ command, mode }) => ({
   // the dependency scan: listed here, a first `npm run dev` bundles them up front instead of finding
   // them one page at a time and reloading the browser each time. The sanitiser of server HTML comes
   // with the first page that shows some, and the region data with the picker's first opening, so
-  // they are named too.
-  optimizeDeps: { include: command === 'serve' ? ['vant/es', ...vantStyleEntries(), 'dompurify', '@vant/area-data'] : [] },
+  // they are named too, and so is the empty view that a list loads when it first has nothing.
+  optimizeDeps: { include: command === 'serve' ? ['vant/es', 'vant/es/empty', 'vant/es/empty/style', ...vantStyleEntries(), 'dompurify', '@vant/area-data'] : [] },
   server: { host: true },
   preview: { host: true },
 }))
