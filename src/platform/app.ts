@@ -3,6 +3,7 @@ import { createApp, type Component } from 'vue'
 import { createPlatformRouter, setAppVisible, startStack, parseQuery } from './stack'
 import { installDesignUnits } from './system'
 import { publishPlatform } from './global'
+import { nextTask } from './nextTask'
 
 export interface AppLaunchOptions {
   path: string
@@ -39,11 +40,13 @@ function currentOptions(): AppLaunchOptions {
   return { path: location.pathname, query: parseQuery(location.search) }
 }
 
-/** Creates the root app with the router of the page layer; `start` mounts it and opens the first page. */
+/**
+ * Creates the root app with the router of the page layer; `start` mounts the app, installs the
+ * router and opens the first page.
+ */
 export function createPlatformApp(root: Component) {
   const app = createApp(root)
   const router = createPlatformRouter()
-  app.use(router)
   return {
     app,
     router,
@@ -51,6 +54,11 @@ export function createPlatformApp(root: Component) {
       installDesignUnits()
       publishPlatform()
       app.mount(selector)
+      // The launch hooks run in a task after the mount: on a slow phone each is a long task. No
+      // component reads the router while the stack is empty. Installing the router starts its
+      // first navigation, and the hooks must run before that ends: install and hooks share a task.
+      await nextTask()
+      app.use(router)
       const opts = currentOptions()
       fire('launch', opts)
       fire('show', opts)
