@@ -144,7 +144,7 @@ test.describe('wallet centre', () => {
     await topPage(page).locator('[data-test=wallet-tab]', { hasText: '购物金' }).click()
     await expect(topPage(page).locator('[data-test=ledger-row]', { hasText: '积分兑换：5元购物金' }).filter({ hasText: '+5.00' })).toBeVisible()
     expect(await requestLog(page, 'finance/shopMoneyList')).toHaveLength(1)
-    await page.screenshot({ path: '/tmp/ck-wallet.png' })
+    await page.screenshot({ path: test.info().outputPath('ck-wallet.png') })
   })
 
   test('a new user\'s empty ledger says so once the answer is in, not while it loads', async ({ page }) => {

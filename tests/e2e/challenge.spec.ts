@@ -346,7 +346,7 @@ test.describe('challenge page', () => {
     await expect(rows(page).filter({ hasText: '开1次指定盲盒' })).toBeVisible()
     expect(await actions.count()).toBeGreaterThan(1)
     for (const text of await actions.allTextContents()) expect(text.trim()).toBe('请补卡')
-    await page.screenshot({ path: '/tmp/ck-broken-rows.png' })
+    await page.screenshot({ path: test.info().outputPath('ck-broken-rows.png') })
     await nav(page, 'navigateTo', '/pages/checkin/rule?product_id=501')
     await back(page)
     await expect(renew).toContainText('去开盲盒（还差1次）')
@@ -385,6 +385,6 @@ test.describe('challenge page', () => {
     expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height)
     const taskBlock = (await view(page).locator('[data-test="task-block"]').boundingBox())!
     expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(taskBlock.y)
-    await page.screenshot({ path: '/tmp/ck-sign-tip.png' })
+    await page.screenshot({ path: test.info().outputPath('ck-sign-tip.png') })
   })
 })

@@ -337,7 +337,7 @@ test.describe('nothing drawn over the check-in tab hides what the user needs', (
       const [okBox, floatBox] = [await ok.boundingBox(), await float.boundingBox()]
       expect(intersect(okBox!, floatBox!)).toBe(false)
       expect(okBox!.y + okBox!.height).toBeLessThanOrEqual(844)
-      await page.screenshot({ path: `/tmp/ck-notice-${signedIn ? 'in' : 'out'}.png` })
+      await page.screenshot({ path: test.info().outputPath(`ck-notice-${signedIn ? 'in' : 'out'}.png`) })
       await ok.click()
       await expect(page.locator('[data-test="notice-modal"]')).toHaveCount(0)
     })

@@ -151,7 +151,7 @@ test.describe('shop orders', () => {
     await view(page).locator(`[data-test="order-card"][data-order-no="${order.orderNo}"]`).first().getByRole('button', { name: '立即支付' }).click()
     await expect(methods(page)).toBeVisible()
     await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/payaway-order-list-popup.png' })
+    await page.screenshot({ path: test.info().outputPath('payaway-order-list-popup.png') })
     const inside = async (selector: string) => {
       const boxes = await page.locator(selector).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))
       expect(boxes.length).toBeGreaterThan(0)
