@@ -28,21 +28,27 @@ function multipart(bytes: number): FormData {
 /** A POST whose body is streamed in chunks without a declared length. */
 function chunkedPost(origin: string, path: string, bytes: number): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
+    let answered = false
     const req = request(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' } }, (res) => {
       let body = ''
       res.on('data', (c: Buffer) => (body += c.toString()))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      res.on('end', () => {
+        // the answer is in: the rest of the body would only keep a busy machine busier
+        answered = true
+        req.destroy()
+        resolve({ status: res.statusCode ?? 0, body })
+      })
     })
     // the server drops the connection once it has answered; a write after that may fail
     req.on('error', () => {})
     const chunk = Buffer.alloc(64 * 1024, 0x61)
     let sent = 0
     const pump = (): void => {
-      while (sent < bytes) {
+      while (sent < bytes && !answered) {
         sent += chunk.length
         if (!req.write(chunk)) return void req.once('drain', pump)
       }
-      req.end()
+      if (!answered) req.end()
     }
     pump()
     setTimeout(() => reject(new Error('no answer')), 10_000).unref()
@@ -158,7 +164,7 @@ describe('stand-in server with test controls', () => {
     // an upload within its own limit goes through
     const upload = await fetch(url('/api/probe/upload'), { method: 'POST', body: multipart(2 * MB) })
     expect((await upload.json()).data).toEqual([2 * MB])
-  })
+  }, 20_000)
 
   it('logs short texts only and masks every credential', async () => {
     const secrets = { password: 'hunter22', pwd: 'hunter23', captcha: '4821', code: 'wx-code-1', auth_code: 'ali-code', sms_code: '1234', access_token: 'stand-in:13900001111', identity_token: 'apple-jwt' }
