@@ -111,3 +111,11 @@ export async function settlePayAway(
   }
   return 0
 }
+
+/** The live record of the pay of `orderNo` (any page), or null: a pay of that order may still be completing. */
+export function payAwayOf(orderNo: string, userId: unknown, now = Date.now()): PayAway | null {
+  const away = readPayAwayValue(getSessionStorage<unknown>(PAY_AWAY_KEY))
+  const user = text(userId)
+  if (!away || !user || away.userId !== user || away.orderNo !== orderNo) return null
+  return now - away.at > PAY_AWAY_MAX_AGE_MS || now < away.at - 60_000 ? null : away
+}
