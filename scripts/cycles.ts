@@ -1,8 +1,9 @@
-// Fails when modules of src/ or server/ import each other in a circle. Static and dynamic
-// imports and re-exports count; type-only ones do not, since they vanish from the build.
+// Fails when modules of src/ or server/ import each other in a circle (static, dynamic, re-export
+// and type-only imports alike: a type edge is a circle waiting for its first value), or when a
+// module of src/ imports one of a floor above its own (FLOORS).
 // Run: npx tsx scripts/cycles.ts
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export type ImportGraph = Map<string, string[]>
@@ -23,13 +24,52 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out
 }
 
-/** The specifiers a module takes at run time, in the order written. */
-export function importSpecifiers(code: string): string[] {
+/** The specifiers a module takes, in the order written; type-only ones when `types` says so. */
+export function importSpecifiers(code: string, types = false): string[] {
   const out: string[] = []
   const bare = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
   for (const m of bare.matchAll(SPECIFIER)) {
     if (m[4]) out.push(m[4])
-    else if (!m[2]) out.push(m[3])
+    else if (!m[2] || types) out.push(m[3])
+  }
+  return out
+}
+
+/**
+ * The floors of src/, from the ground up: a module imports only from its own floor and those
+ * below. Folders (or files) of src/ by name; a folder not listed is on no floor and unchecked.
+ */
+export const FLOORS: readonly (readonly string[])[] = [
+  ['entry', 'pages.ts', 'env.d.ts'],
+  ['platform'],
+  ['util'],
+  ['store'],
+  ['http'],
+  ['api'],
+  ['session', 'invite'],
+  ['app'],
+  ['payments', 'bridges'],
+  ['composables', 'components', 'components.d.ts'],
+  ['pages'],
+  ['main.ts', 'App.vue', 'test'],
+]
+
+/** The floor of a file of src/, or -1 when it is on none. */
+export function floorOf(file: string, srcRoot: string, floors: readonly (readonly string[])[] = FLOORS): number {
+  const top = relative(srcRoot, file).split(sep)[0]
+  return floors.findIndex((names) => names.includes(top))
+}
+
+const TEST_FILE = /\.test\.ts$/
+
+/** Every import of src/ from a lower floor to a higher one, as [importer, imported]; tests may reach anywhere. */
+export function upwardImports(graph: ImportGraph, srcRoot: string, floors: readonly (readonly string[])[] = FLOORS): [string, string][] {
+  const out: [string, string][] = []
+  for (const [file, targets] of graph) {
+    if (TEST_FILE.test(file) || !file.startsWith(srcRoot + sep)) continue
+    const own = floorOf(file, srcRoot, floors)
+    if (own < 0) continue
+    for (const to of targets) if (floorOf(to, srcRoot, floors) > own) out.push([file, to])
   }
   return out
 }
@@ -48,10 +88,10 @@ export function resolveSpecifier(spec: string, from: string, srcRoot: string): s
   return null
 }
 
-export function buildGraph(roots: string[], srcRoot: string): ImportGraph {
+export function buildGraph(roots: string[], srcRoot: string, types = true): ImportGraph {
   const graph: ImportGraph = new Map()
   for (const file of roots.flatMap((r) => sourceFiles(r))) {
-    const targets = importSpecifiers(readFileSync(file, 'utf8'))
+    const targets = importSpecifiers(readFileSync(file, 'utf8'), types)
       .map((s) => resolveSpecifier(s, file, srcRoot))
       .filter((t): t is string => t !== null && SOURCE.test(t))
     graph.set(file, [...new Set(targets)])
@@ -139,12 +179,14 @@ function main(): void {
   const srcRoot = join(root, 'src')
   const graph = buildGraph([srcRoot, join(root, 'server')], srcRoot)
   const cycles = findCycles(graph)
-  if (!cycles.length) {
-    console.log(`cycles: none among ${graph.size} modules`)
+  const upward = upwardImports(graph, srcRoot)
+  if (!cycles.length && !upward.length) {
+    console.log(`cycles: none among ${graph.size} modules, and no import reaches a higher floor`)
     return
   }
   for (const c of cycles) console.error('import cycle: ' + c.map((f) => relative(root, f)).join(' -> '))
-  console.error(`cycles: ${cycles.length} found`)
+  for (const [from, to] of upward) console.error(`import up a floor: ${relative(root, from)} -> ${relative(root, to)}`)
+  console.error(`cycles: ${cycles.length} found; imports up a floor: ${upward.length}`)
   process.exitCode = 1
 }
 
