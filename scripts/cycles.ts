@@ -42,6 +42,7 @@ export function importSpecifiers(code: string, types = false): string[] {
 export const FLOORS: readonly (readonly string[])[] = [
   ['entry', 'pages.ts', 'env.d.ts'],
   ['platform'],
+  ['config'],
   ['util'],
   ['store'],
   ['http'],

@@ -2,12 +2,14 @@ import 'vant/es/style/base.css'
 import './styles/app.css'
 import { createPinia } from 'pinia'
 import { addPageSetup, createPlatformApp } from '@/platform'
-import { httpSetup, setSessionEndedHandler } from '@/http/request'
-import { setRouteIntercept } from '@/app/route'
-import { setApiLoader } from '@/api/root'
-import { routeIntercept } from '@/app/helpers'
-import { endSession } from '@/session/sessionReset'
+import { httpSetup } from '@/http/request'
+import { setApiLoader, setApiRoot } from '@/api/root'
+import { installSession } from '@/session/install'
+import { installFeatureSwitches, installNavigation } from '@/app/install'
+import { setPayRecoveryOnShow } from '@/app/startup'
 import { installAppHelpers } from '@/app/appHelpers'
+import { installPayRecordCleanup } from '@/payments/payRecordCleanup'
+import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
 import { installPageShare } from '@/composables/usePageShare'
 import App from './App.vue'
 import { nextTask } from '@/platform/nextTask'
@@ -19,13 +21,16 @@ void nextTask().then(() => {
   const { app, start } = createPlatformApp(App)
   app.use(createPinia())
   httpSetup()
-  // The client and the navigation function sit below the session and the invite guard, which hand them their hooks.
-  setSessionEndedHandler(endSession)
-  setRouteIntercept(routeIntercept)
+  // Lower floors never import higher ones: each is handed what it needs from above here, one concern a line.
+  installSession()
+  installNavigation()
+  installFeatureSwitches()
+  installPayRecordCleanup()
+  setPayRecoveryOnShow(recoverAlipayPayOnShow)
   // Every page carries the share set-up and the unload clean-up; the page layer runs it before the page's own code.
   addPageSetup((page) => void installPageShare(page))
   // Pages import the groups they call; the root of all groups loads when something first asks for it.
-  setApiLoader(() => import('@/api').then((m) => m.installApi(app)))
+  setApiLoader(() => import('@/api').then((m) => setApiRoot(m.installApi(app))))
   installAppHelpers(app)
   start().catch((err) => console.error('[start]', err))
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { pageRoutes, routes, tabBar, windowOptions, pageComponentName, appSettings } from './pages'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 
 const byPath = (p: string) => routes.find((r) => r.path === p)!
 

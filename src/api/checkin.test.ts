@@ -5,7 +5,7 @@ import { QUIET } from '@/api/shared'
 import checkin, { CHECKIN_OPTIONS } from './checkin'
 
 const config = vi.hoisted(() => ({ dev: true }))
-vi.mock('@/app/config', () => ({ appConfig: config }))
+vi.mock('@/config/appConfig', () => ({ appConfig: config }))
 vi.mock('@/http/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
 const post = vi.mocked(http.post)
 

@@ -1,7 +1,7 @@
 // The daily check-in challenge. The server owns every rule, so each member sends one post and
 // hands back the server's record as it came; only `performSign` combines two requests.
 import { http, type RequestOptions } from '@/http/request'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { QUIET } from '@/api/shared'
 
 type Raw = Record<string, unknown>

@@ -12,7 +12,7 @@ const hideLoading = vi.fn()
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title), hideLoading: () => hideLoading() }))
 
 import { QUIET } from '@/api/shared'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { useAppStore } from '@/store'
 import { loose } from '@/test/mocks'
 import common, {

@@ -2,9 +2,8 @@
 // login switches and app version, feedback, the invite landing data, and the payment calls.
 import { http, type RequestOptions, type UploadOptions } from '@/http/request'
 import { QUIET } from '@/api/shared'
-import { appConfig } from '@/app/config'
-import { getClientPayType } from '@/app/helpers'
-import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
+import { appConfig } from '@/config/appConfig'
+import { getClientPayType } from '@/util/client'
 import { useAppStore } from '@/store'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -507,12 +506,6 @@ async function debugPay(args: PayOrderArgs = {}): Promise<DebugPayResult> {
   return data == null || isEmptyData(data) ? { paid: 1, _patch: 'PUBLIC_MOCK_V1' } : data
 }
 
-// ---- interrupted Alipay App payments ----
-
-// The bridge puts its show-time recovery into the start-up seam when it loads; loading it with
-// this group (which the app loads at start) keeps the recovery there on every show.
-export { recoverAlipayPayOnShow }
-
 // ---- the group ----
 
 /** An agreement text (rich text) under the key its page reads. */
@@ -583,7 +576,6 @@ export const common = {
   getPayOrder,
   payOrder,
   debugPay,
-  recoverAlipayPayOnShow,
 }
 
 // ---- root-level members of `api` ----

@@ -9,7 +9,6 @@ import luck from './luck'
 import product from './product'
 import user, { tryInviteBindAfterLogin } from './user'
 import common, { sendSms, getWxConfig, downloadApp, group } from './common'
-import { setApiRoot } from './root'
 
 /** No page calls the demo group; it stays in the index as the server lists it. */
 const demo = Object.freeze({})
@@ -21,8 +20,8 @@ export const api = { ...groups, group, sendSms, getWxConfig, tryInviteBindAfterL
 
 export type Api = typeof api
 
+/** Puts the root where templates find it; the main module hands it on to `setApiRoot`. */
 export function installApi(app?: App): Api {
-  setApiRoot(api)
   if (app) app.config.globalProperties.$api = api
   return api
 }

@@ -10,6 +10,9 @@ vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ sho
 const loginSuccess = vi.fn(async (u: unknown) => u)
 vi.mock('@/session/loginSuccess', () => ({ loginSuccess: (...args: unknown[]) => loginSuccess(...(args as [unknown])) }))
 
+import { installSignInSteps } from '@/session/install'
+import { route } from '@/app/route'
+import { setNavigate } from '@/util/navigate'
 import { QUIET } from '@/api/shared'
 import { useAppStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
@@ -26,6 +29,10 @@ import user, {
 } from './user'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
+
+// what the session layer and the app hand down at start-up
+installSignInSteps()
+setNavigate(route)
 
 beforeEach(() => {
   post.mockReset()

@@ -6,17 +6,28 @@ import { QUIET, type RawAddress } from '@/api/shared'
 import { useAppStore, type UserInfo } from '@/store'
 import { removeStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/stack'
-import { route } from '@/app/route'
-import { clearLoginSession } from '@/session/sessionReset'
-import { bindInviteParent, readStoredParentId, tryInviteBindAfterLogin } from '@/invite/invite'
-import { loginSuccess, type LoginSuccessOptions } from '@/session/loginSuccess'
-import { getDeviceType, getPageMeta } from '@/session/clientMeta'
-import type { PnvsConfig } from '@/session/pnvs'
+import { navigate as route } from '@/util/navigate'
 import { toast } from '@/util/toast'
+import { bindInviteParent } from './inviteBind'
+import { signInSteps as steps, type LoginSuccessOptions, type SignInSteps } from './signInSteps'
 
-export { bindInviteParent, tryInviteBindAfterLogin, loginSuccess }
+export { bindInviteParent }
 export type { RawAddress }
 export type { LoginSuccessOptions }
+
+const loginSuccess: SignInSteps['loginSuccess'] = (...args) => steps.loginSuccess(...args)
+const tryInviteBindAfterLogin: SignInSteps['tryInviteBindAfterLogin'] = (u) => steps.tryInviteBindAfterLogin(u)
+export { tryInviteBindAfterLogin }
+
+/** What the one-tap sign-in asks the server first. */
+export interface PnvsConfig {
+  enabled?: unknown
+  msg?: string
+  app_key?: string
+  auth_token?: string
+  jwt_token?: string
+  scheme_code?: string
+}
 
 type Id = number | string
 type Args = Record<string, unknown>
@@ -329,7 +340,7 @@ export interface RegisterOptions extends RequestOptions, LoginSuccessOptions {}
  */
 export async function register(args: Args = {}, options: RegisterOptions = {}): Promise<UserInfo> {
   const merged: RegisterOptions = { custom: { catch: true, anonymous: true }, ...options }
-  const body = { ...buildRegisterBody(args, storedUser()), device_type: getDeviceType() }
+  const body = { ...buildRegisterBody(args, storedUser()), device_type: steps.getDeviceType() }
   const answer = await http.post<SignInAnswer>('user/registerMp', body, { custom: merged.custom, header: merged.header })
   const user = takeUserinfo(answer)
   if (!user) throw failure('登录失败，未返回用户信息')
@@ -391,8 +402,8 @@ export const user = {
   },
 
   async inviteQuickRegister(args: Args = {}): Promise<UserInfo | null | undefined> {
-    const parentId = [args.parent_id, args.parentId, readStoredParentId()].find((v) => v !== undefined && v !== null && v !== '')
-    const body: Args = { mobile: args.mobile, quickly_type: 'invite_h5', device_type: getDeviceType() }
+    const parentId = [args.parent_id, args.parentId, steps.readStoredParentId()].find((v) => v !== undefined && v !== null && v !== '')
+    const body: Args = { mobile: args.mobile, quickly_type: 'invite_h5', device_type: steps.getDeviceType() }
     if (parentId !== undefined) body.parent_id = parentId
     const answer = await http.post<SignInAnswer>('/user/inviteQuickRegister', body, QUIET)
     return loginSuccess(userinfoOf(answer), { redirect: false })
@@ -403,7 +414,7 @@ export const user = {
   registerPwd: (args: Args = {}) => signInAndGo('/user/registerPwd', args, { custom: { toast: true } }),
 
   // the one-tap code loads with its first use, not with the app
-  loginAliyunPnvs: async (): Promise<UserInfo> => (await import('@/session/pnvs')).loginByAliyunPnvs(register),
+  loginAliyunPnvs: (): Promise<UserInfo> => steps.loginByAliyunPnvs(register),
 
   getAlipayAuthInfo: (args: Args = {}) => http.post<AlipayAuthInfoAnswer>('user/getAlipayAuthInfo', args, ANONYMOUS_QUIET),
 
@@ -419,12 +430,12 @@ export const user = {
 
   async deleteAccount(args: Args = {}): Promise<null> {
     const answer = await http.post<null>('user/deleteAccount', args, { custom: { auth: true, toast: false, catch: true } })
-    clearLoginSession()
+    steps.clearLoginSession()
     void reLaunch({ url: LOGIN_PAGE }).catch(() => undefined)
     return answer
   },
 
-  getPnvsConfig: (args: Args = {}) => http.post<PnvsConfig>('/user/getPnvsConfig', { device_type: getDeviceType(), ...getPageMeta(), ...args }, QUIET),
+  getPnvsConfig: (args: Args = {}) => http.post<PnvsConfig>('/user/getPnvsConfig', { device_type: steps.getDeviceType(), ...steps.getPageMeta(), ...args }, QUIET),
 
   async loginTest(args: Args = {}): Promise<void> {
     try {
@@ -461,7 +472,7 @@ export const user = {
     } catch {
       // signing out never depends on the server
     }
-    clearLoginSession()
+    steps.clearLoginSession()
     void reLaunch({ url: LOGIN_PAGE }).catch(() => undefined)
   },
 

@@ -27,7 +27,7 @@ function user(): UserInfo {
 // The sign-in check, the loading overlay and the client type live below the HTTP client and the
 // navigation function, which use them; they stay part of the helper object from here.
 export { checkLogin } from '@/session/checkLogin'
-export { loading, hideLoading } from './loading'
+export { loading, hideLoading } from '@/store/loading'
 export { isWeixin, getClientPayType } from '@/util/client'
 
 export function requirePurchaseLogin(message?: string): boolean {

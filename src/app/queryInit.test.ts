@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const switches = vi.hoisted(() => ({ mlm: true, luck: false }))
-vi.mock('./featureSwitches', () => ({ isMlmEnabled: () => switches.mlm, isLuckCenterEnabled: () => switches.luck }))
+vi.mock('@/config/featureSwitches', () => ({ isMlmEnabled: () => switches.mlm, isLuckCenterEnabled: () => switches.luck }))
 
-import { queryInit, safeInAppPath } from './queryInit'
+import { queryInit } from './queryInit'
+import { safeInAppPath } from '@/util/inAppPath'
 import { getStorageSync } from '@/platform/storage'
 
 const stored = () => ({ jumpLink: getStorageSync('jumpLink'), parentId: getStorageSync('parentId'), inviteBob: getStorageSync('inviteBob') })

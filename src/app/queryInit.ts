@@ -1,8 +1,7 @@
 // Reads a launch, show or page query and turns it into the stored target page ("jumpLink"),
 // the inviter ("parentId") and the shared box order ("inviteBob"). It never navigates.
 import { setStorageSync } from '@/platform/storage'
-import { findRoute } from '@/pages'
-import { isLuckCenterEnabled, isMlmEnabled } from './featureSwitches'
+import { isLuckCenterEnabled, isMlmEnabled } from '@/config/featureSwitches'
 
 type Query = Record<string, unknown>
 
@@ -101,15 +100,4 @@ export function queryInit(options: Query = {}): void {
   if (text(set.invite) === '1' && !target) target = '/pages/main/home/home'
 
   setStorageSync('jumpLink', target ? decode(target) : '')
-}
-
-/**
- * The stored target is followed only when it is a page of the app: a shared link must
- * not be able to send a user off-site (an absolute address, "//host", "javascript:").
- */
-export function safeInAppPath(target: unknown): string {
-  const t = text(target).trim()
-  if (!t.startsWith('/') || t.startsWith('//') || t.includes('\\')) return ''
-  const path = t.split(/[?#]/)[0]
-  return findRoute(path) ? t : ''
 }

@@ -5,7 +5,7 @@ const calls: Array<[string, unknown]> = []
 const pages = vi.hoisted(() => ({ list: [] as Array<{ route: string; options: Record<string, string> }> }))
 vi.mock('@/platform/stack', async () => (await import('@/test/mocks')).stackMock({ record: (...c) => calls.push(c), pages: () => pages.list }))
 const mlm = vi.hoisted(() => ({ on: true }))
-vi.mock('./featureSwitches', async (orig) => ({ ...((await orig()) as object), isMlmEnabled: () => mlm.on }))
+vi.mock('@/config/featureSwitches', async (orig) => ({ ...((await orig()) as object), isMlmEnabled: () => mlm.on }))
 const toasts: string[] = []
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 

@@ -1,18 +1,12 @@
 // The navigation function: one place where tab paths, login-only paths, the route hook,
 // absolute addresses and the back fallback are decided.
-import { appConfig } from './config'
+import { appConfig } from '@/config/appConfig'
 import { deepClone, deepMerge, queryParams } from '@/util/kit'
 import { checkLogin } from '@/session/checkLogin'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/stack'
+import type { RouteRequest } from '@/util/navigate'
 
-export interface RouteRequest {
-  type?: string
-  url?: string
-  delta?: number
-  params?: Record<string, unknown>
-  animationType?: string
-  animationDuration?: number
-}
+export type { RouteRequest }
 
 const DEFAULTS: Required<RouteRequest> = {
   type: 'navigateTo',

@@ -16,16 +16,17 @@ vi.mock('@/session/loginSession', () => ({
   redirectToInviteIfPending: stepMock('redirectToInviteIfPending', false),
   restoreLoginSession: stepMock('restoreLoginSession', false),
 }))
-vi.mock('./networkRecovery', () => ({ installNetworkRecovery: stepMock('installNetworkRecovery') }))
+vi.mock('@/util/networkRecovery', () => ({ installNetworkRecovery: stepMock('installNetworkRecovery') }))
 vi.mock('@/session/pnvs', () => ({ startNativeMaskedPrefetch: stepMock('startNativeMaskedPrefetch') }))
 vi.mock('@/session/alipayAuth', () => ({ installAlipayAuthBridgePatch: stepMock('installAlipayAuthBridgePatch') }))
 vi.mock('./resumeRecovery', () => ({ recoverOnAppShow: stepMock('recoverOnAppShow') }))
 vi.mock('@/bridges/alipayPay', () => ({ recoverAlipayPayOnShow: stepMock('recoverAlipayPayOnShow') }))
 vi.mock('@/util/layout', () => ({ syncSafeAreaCssVars: stepMock('syncSafeAreaCssVars') }))
-vi.mock('./featureSwitches', () => ({ fetchRemoteAppFeatures: async () => ({}), isMlmEnabled: () => true }))
+vi.mock('@/config/featureSwitches', () => ({ fetchRemoteAppFeatures: async () => ({}), isMlmEnabled: () => true }))
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock())
 
-import { resetAppLaunchState, runLaunch, runShow } from './startup'
+import { resetAppLaunchState, runLaunch, runShow, setPayRecoveryOnShow } from './startup'
+import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
 import { readLifeData, writeLifeData, useAppStore } from '@/store'
 
 beforeEach(() => {
@@ -109,6 +110,7 @@ describe('resetAppLaunchState', () => {
 
 describe('show sequence', () => {
   it('recovers an interrupted Alipay payment on every show, with no API group loaded', () => {
+    setPayRecoveryOnShow(recoverAlipayPayOnShow)
     runShow({ path: '/', query: {} })
     runShow({ path: '/', query: {} })
     expect(ran.filter((n) => n === 'recoverAlipayPayOnShow')).toHaveLength(2)

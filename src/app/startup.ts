@@ -3,17 +3,23 @@
 import { useAppStore, readLifeData, writeLifeData, type UserInfo } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { AppLaunchOptions } from '@/platform'
-import { fetchRemoteAppFeatures, isMlmEnabled } from './featureSwitches'
+import { fetchRemoteAppFeatures, isMlmEnabled } from '@/config/featureSwitches'
 import { persistParentId, syncInviteBindFromServer, syncInviteRouteFromLocation, syncParentIdFromUrl } from '@/invite/invite'
 import { ensureLoginOnLaunch, redirectToInviteIfPending, restoreLoginSession } from '@/session/loginSession'
 import { hideLoading } from './helpers'
 import { queryInit } from './queryInit'
 import { syncSafeAreaCssVars } from '@/util/layout'
 import { apiReady } from '@/api/root'
-import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
-import { installNetworkRecovery } from './networkRecovery'
+import { installNetworkRecovery } from '@/util/networkRecovery'
 import { recoverOnAppShow } from './resumeRecovery'
 import { isNativeShell } from '@/session/nativeAuth'
+
+// The pay bridge sits above the start-up: it hands in its show-time recovery at start.
+let payRecoveryOnShow: () => void = () => undefined
+
+export function setPayRecoveryOnShow(fn: (() => void) | null): void {
+  payRecoveryOnShow = fn ?? (() => undefined)
+}
 
 function step(name: string, fn: () => void): void {
   try {
@@ -119,7 +125,7 @@ export function runShow(options: AppLaunchOptions | undefined): void {
   syncSafeAreaTwice(200)
   step('restore session', restoreLoginSession)
   step('resume recovery', recoverOnAppShow)
-  step('alipay pay recovery', recoverAlipayPayOnShow)
+  step('alipay pay recovery', () => payRecoveryOnShow())
   step('show query', () => queryInit((options ?? {}) as Record<string, unknown>))
   step('invite binding', () => {
     if (storedUser()?.token) void syncInviteBindFromServer()

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const flags = vi.hoisted(() => ({ dev: true, signedIn: true }))
-vi.mock('@/app/config', async (orig) => {
-  const mod = await orig<typeof import('@/app/config')>()
+vi.mock('@/config/appConfig', async (orig) => {
+  const mod = await orig<typeof import('@/config/appConfig')>()
   const appConfig = { ...mod.appConfig }
   Object.defineProperty(appConfig, 'dev', { get: () => flags.dev })
   return { ...mod, appConfig }

@@ -3,8 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 const flags = vi.hoisted(() => ({ dev: true, curPage: '/pages/box/detail?boxId=3' as string | false }))
-vi.mock('@/app/config', async (orig) => {
-  const mod = await orig<typeof import('@/app/config')>()
+vi.mock('@/config/appConfig', async (orig) => {
+  const mod = await orig<typeof import('@/config/appConfig')>()
   const appConfig = { ...mod.appConfig }
   Object.defineProperty(appConfig, 'dev', { get: () => flags.dev })
   return { ...mod, appConfig }
@@ -25,7 +25,7 @@ import './sh-common/TipLogin.vue'
 import './sh-common/TipMobile.vue'
 import { resetCodeCountdown } from './sh-common/codeCountdown'
 import { useAppStore } from '@/store'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { setApiRoot } from '@/api/root'
 import { route } from '@/app/route'
 import { hideLoading, loading, setJumpLink } from '@/app/helpers'

@@ -8,7 +8,7 @@ import { windowOptions, type RouteDef } from '@/pages'
 import { setApiRoot } from '@/api/root'
 import { fakeApiRoot } from '@/test/mocks'
 import { useAppStore } from '@/store'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { buildShareInfo, installPageShare, shareImage, shareLink, usePageShare, type ShareInfo } from './usePageShare'
 
 const env = vi.hoisted(() => ({ weixin: false, page: 'pages/box/detail' }))

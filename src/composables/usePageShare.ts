@@ -8,11 +8,11 @@ import { onAppShow } from '@/platform/app'
 import { setStorageSync } from '@/platform/storage'
 import { apiReady } from '@/api/root'
 import { useAppStore } from '@/store'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { getCurPage, getLocation, getSys, hideLoading, isWeixin, setShareUrl } from '@/app/helpers'
 import { httpString, isInArray } from '@/util/textHelpers'
 import { route } from '@/app/route'
-import { safeInAppPath } from '@/app/queryInit'
+import { safeInAppPath } from '@/util/inAppPath'
 
 export interface ShareInfo {
   title: string

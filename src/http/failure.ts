@@ -1,6 +1,6 @@
 // What a failed call has to say. A call rejects with the server's failure envelope, with a
 // transport failure (no envelope came back), or with an error of the caller's own.
-import type { ApiEnvelope, TransportFailure } from './request'
+import type { ApiEnvelope, TransportFailure } from './envelope'
 
 export type RequestFailure = ApiEnvelope | TransportFailure
 

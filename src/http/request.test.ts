@@ -7,14 +7,16 @@ vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ sho
 const routed: unknown[] = []
 vi.mock('@/app/route', () => ({ route: (r: unknown) => routed.push(r) }))
 const config = vi.hoisted(() => ({ dev: false }))
-vi.mock('@/app/config', async (orig) => {
+vi.mock('@/config/appConfig', async (orig) => {
   const real = (await orig()) as { appConfig: Record<string, unknown> }
   return { appConfig: new Proxy({ ...real.appConfig }, { get: (t, k) => (k === 'dev' ? config.dev : t[k as string]) }) }
 })
 
-import { http, httpSetup, setSessionEndedHandler, REQUEST_TIMEOUT } from './request'
+import { http, httpSetup, REQUEST_TIMEOUT } from './request'
 import { untoldFailureText } from './failure'
-import { endSession } from '@/session/sessionReset'
+import { installSession } from '@/session/install'
+import { route } from '@/app/route'
+import { setNavigate } from '@/util/navigate'
 import { useAppStore, readLifeData } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 
@@ -52,7 +54,9 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   httpSetup().defaults.adapter = adapter
-  setSessionEndedHandler(endSession)
+  // the session's hooks and the navigation function, handed down as at start-up
+  installSession()
+  setNavigate(route)
   sent = []
   toasts.length = 0
   routed.length = 0

@@ -1,17 +1,19 @@
 // The one HTTP client of the app: every API call goes through here, gets the token,
 // the client type and the shared-order id, and comes back unwrapped from the envelope.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { useAppStore } from '@/store'
+import { hideLoading } from '@/store/loading'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { rewriteMediaData } from '@/util/media'
-import { isAnonymousLoginApi } from '@/session/sessionReset'
-import { checkLogin } from '@/session/checkLogin'
-import { hideLoading } from '@/app/loading'
 import { getClientPayType } from '@/util/client'
-import { route } from '@/app/route'
+import { navigate as route } from '@/util/navigate'
+import { isAnonymousLoginApi } from './anonymousApi'
 import { markUntold } from './failure'
+import type { ApiEnvelope, TransportFailure } from './envelope'
+
+export type { ApiEnvelope, TransportFailure } from './envelope'
 
 export interface RequestCustom {
   /** the user must be signed in; otherwise nothing is sent and the sign-in prompt shows */
@@ -39,20 +41,6 @@ export interface UploadOptions extends RequestOptions {
   name?: string
   fileName?: string
   formData?: Record<string, string | number>
-}
-
-export interface ApiEnvelope<T = unknown> {
-  code: number | string
-  msg: string
-  data: T
-}
-
-/** What a caller receives when the answer never came back right. */
-export interface TransportFailure {
-  status?: number
-  msg: string
-  errMsg: string
-  timeout: boolean
 }
 
 declare module 'axios' {
@@ -87,6 +75,16 @@ export function setSessionEndedHandler(fn: SessionEndedHandler | null): void {
   sessionEnded = fn ?? (() => undefined)
 }
 
+/** Asked before a call that needs a signed-in user: true to send it (the session layer's sign-in check). */
+export type LoginCheck = () => boolean
+
+let loginCheck: LoginCheck = () => true
+
+// The sign-in check, with its prompt, belongs to the session layer too.
+export function setLoginCheck(fn: LoginCheck | null): void {
+  loginCheck = fn ?? (() => true)
+}
+
 function currentToken(): string {
   try {
     const t = useAppStore().vuexUserinfo.token
@@ -103,7 +101,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   const isUpload = config.data instanceof FormData
   if (method === 'POST' && config.data == null) config.data = {}
 
-  if (config.custom?.auth === true && !checkLogin()) {
+  if (config.custom?.auth === true && !loginCheck()) {
     hideLoading()
     return Promise.reject(config)
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const switches = vi.hoisted(() => ({ mlm: true }))
-vi.mock('@/app/featureSwitches', () => ({ isMlmEnabled: () => switches.mlm }))
+vi.mock('@/config/featureSwitches', () => ({ isMlmEnabled: () => switches.mlm }))
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => toasts.push(o.title),

@@ -4,11 +4,13 @@ import { useAppStore, type UserInfo } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync, getSessionStorage, setSessionStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/platform/stack'
-import { http } from '@/http/request'
-import { appConfig } from '@/app/config'
-import { isMlmEnabled } from '@/app/featureSwitches'
-import { route } from '@/app/route'
+import { bindInviteParent } from '@/api/inviteBind'
+import { appConfig } from '@/config/appConfig'
+import { isMlmEnabled } from '@/config/featureSwitches'
+import { navigate as route } from '@/util/navigate'
 import { apiReady } from '@/api/root'
+
+export { bindInviteParent, type BindFields, type BindInviteAnswer } from '@/api/inviteBind'
 
 const OFF_TEXT = '邀请功能暂未开放'
 
@@ -119,27 +121,6 @@ export async function handleInviteBindError(error: unknown): Promise<boolean> {
   dismissInviteBindTip()
   showToast({ title: '您已绑定邀请人', icon: 'none' })
   return true
-}
-
-export interface BindFields {
-  parent_id?: unknown
-  parentId?: unknown
-  [key: string]: unknown
-}
-
-export interface BindInviteAnswer {
-  userinfo?: UserInfo
-}
-
-/** Binds the inviter on the server; the answer usually holds the updated `userinfo`. */
-export function bindInviteParent(fields: BindFields): Promise<BindInviteAnswer> {
-  const body: BindFields = { ...fields }
-  const raw = body.parent_id !== undefined && body.parent_id !== null ? body.parent_id : body.parentId
-  if (raw !== undefined && raw !== null) {
-    const n = parseInt(String(raw).trim(), 10)
-    if (Number.isFinite(n) && n > 0) body.parent_id = n
-  }
-  return http.post<BindInviteAnswer>('user/bindInviteParent', body, { custom: { auth: true, skipInviteBind: true } })
 }
 
 /** After every sign-in: binds the stored inviter once. Never rejects for a binding failure. */

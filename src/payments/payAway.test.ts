@@ -3,6 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getSessionStorage, setSessionStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { clearPayAway, notePayAway, PAY_AWAY_KEY, PAY_AWAY_MAX_AGE_MS, readPayAwayValue, settlePayAway, takePayAwayFor, type PayAway } from './payAway'
+import { installPayRecordCleanup } from './payRecordCleanup'
+
+// as the app does at start-up
+installPayRecordCleanup()
 
 const T0 = 1_800_000_000_000
 const away = (over: Partial<PayAway> = {}): Omit<PayAway, 'at'> => ({

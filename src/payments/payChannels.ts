@@ -1,7 +1,7 @@
 // Checks for what the server hands the web channels: an Alipay web form and the addresses of
 // payment pages. Nothing of the server's HTML enters our page; a new form is built from the
 // names and values it carries, and every address must be one we are willing to leave for.
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { findRoute } from '@/pages'
 
 export const PAY_DATA_INVALID = '支付参数异常，请重试'

@@ -24,7 +24,7 @@ vi.mock('@/platform', () => ({
   onPageUnload: (fn: () => void) => top().on('unload', fn),
 }))
 const config = vi.hoisted(() => ({ dev: true }))
-vi.mock('@/app/config', () => ({
+vi.mock('@/config/appConfig', () => ({
   appConfig: {
     get dev() {
       return config.dev

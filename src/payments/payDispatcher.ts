@@ -9,7 +9,7 @@
 // is hidden and resumes on its show; the page's unload drops the pay (no end step any more).
 // A pay ends once: a second end (the channel's own answer after the poll saw it paid) is dropped.
 import { common, type PayOrderResult } from '@/api/common'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { getCurPage } from '@/app/helpers'
 import { route } from '@/app/route'
 import { alipayAppPay, isAlipayPaySuccess, isAlipayRawPayloadText } from '@/bridges/alipayPay'

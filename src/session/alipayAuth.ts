@@ -4,7 +4,7 @@
 // shell knows about the Alipay app; it is installed at launch, so this module stays light: the
 // user group is loaded only when a sign-in runs.
 import { http } from '@/http/request'
-import { prodApi } from '@/http/apiMode'
+import { prodApi } from '@/config/apiMode'
 import type { UserInfo } from '@/store'
 import type { AlipayAuthInfoAnswer } from '@/api/user'
 

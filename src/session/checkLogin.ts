@@ -2,7 +2,7 @@
 import { useAppStore, type UserInfo } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/stack'
-import { hideLoading } from '@/app/loading'
+import { hideLoading } from '@/store/loading'
 
 function user(): UserInfo {
   try {

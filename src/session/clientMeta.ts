@@ -1,7 +1,7 @@
 // The client type and the page address the server is told about; small, so the API groups can
 // use them at launch without loading the one-tap sign-in code.
 import { isWeixin } from '@/util/client'
-import { prodApi, withTrailingSlash } from '@/http/apiMode'
+import { prodApi, withTrailingSlash } from '@/config/apiMode'
 import { isAndroidShell, isIosShell, isNativeShell } from './nativeAuth'
 
 export interface PageMeta {

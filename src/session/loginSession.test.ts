@@ -8,8 +8,14 @@ const toasts: string[] = []
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
 import { restoreLoginSession, isLoggedIn, requireLoginForPurchase, clearStaleLoginState } from './loginSession'
-import { clearTokenOnly, clearLoginSession, isAnonymousLoginApi } from './sessionReset'
+import { route } from '@/app/route'
+import { setNavigate } from '@/util/navigate'
+import { clearTokenOnly, clearLoginSession } from './sessionReset'
+import { isAnonymousLoginApi } from '@/http/anonymousApi'
 import { useAppStore, readLifeData, writeLifeData } from '@/store'
+
+// the navigation function, handed down as at start-up
+setNavigate(route)
 
 beforeEach(() => {
   localStorage.clear()

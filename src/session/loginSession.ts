@@ -4,8 +4,8 @@ import { useAppStore, readLifeData, writeLifeData, type UserInfo } from '@/store
 import { getCurrentPages } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { isMlmEnabled } from '@/app/featureSwitches'
-import { route } from '@/app/route'
+import { isMlmEnabled } from '@/config/featureSwitches'
+import { navigate as route } from '@/util/navigate'
 import {
   forceNavigateToInvitePage,
   isInviteWebPath,

@@ -5,18 +5,23 @@ const calls: Array<[string, unknown]> = []
 vi.mock('@/platform/stack', async () =>
   (await import('@/test/mocks')).stackMock({ record: (...c) => calls.push(c), pages: () => [{ route: 'pages/main/login/login', options: {} }] }),
 )
-vi.mock('@/app/featureSwitches', async (orig) => ({ ...((await orig()) as object), isMlmEnabled: () => true }))
+vi.mock('@/config/featureSwitches', async (orig) => ({ ...((await orig()) as object), isMlmEnabled: () => true }))
 const toasts: Array<{ title: string; icon?: string }> = []
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock({ showToast: (o: { title: string; icon?: string }) => toasts.push(o) }))
 const post = vi.fn()
 vi.mock('@/http/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
 
 import { loginSuccess } from './loginSuccess'
+import { route } from '@/app/route'
+import { setNavigate } from '@/util/navigate'
 import { useAppStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 
 const signedIn = { id: 7, token: 'tok-1', mobile: '13800138000', avatar: 'a.png', first_parent: 3 }
 const REFRESH = ['/user/refreshUserInfo', {}, { custom: { login: true, toast: false, catch: true } }]
+
+// the navigation function, handed down as at start-up
+setNavigate(route)
 
 beforeEach(() => {
   calls.length = 0

@@ -6,16 +6,13 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { apiReady } from '@/api/root'
 import { http } from '@/http/request'
-import { route } from '@/app/route'
+import type { LoginSuccessOptions } from '@/api/signInSteps'
+import { navigate as route } from '@/util/navigate'
 import { tryInviteBindAfterLogin } from '@/invite/invite'
-import { scheduleHideBootSplash } from '@/app/bootSplash'
-import { safeInAppPath } from '@/app/queryInit'
+import { scheduleHideBootSplash } from '@/util/bootSplash'
+import { safeInAppPath } from '@/util/inAppPath'
 
-export interface LoginSuccessOptions {
-  /** on unless exactly false */
-  redirect?: boolean
-  successToast?: boolean
-}
+export type { LoginSuccessOptions }
 
 export const HOME_PAGE = '/pages/main/home/home'
 export const TAB_PAGES: readonly string[] = ['pages/main/home/home', 'pages/main/box', 'pages/main/brand/brand', 'pages/main/user']

@@ -4,8 +4,8 @@ const post = vi.fn()
 vi.mock('@/http/request', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
 const register = vi.fn()
 const net = vi.hoisted(() => ({ online: true, wait: vi.fn(async (_ms: number) => true) }))
-vi.mock('@/app/networkRecovery', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/networkRecovery')>()),
+vi.mock('@/util/networkRecovery', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/networkRecovery')>()),
   isBrowserOnline: () => net.online,
   waitUntilOnline: (ms: number) => net.wait(ms),
 }))

@@ -4,24 +4,18 @@
 // in a phone browser from the vendor's web SDK. Around that: the client type of sign-in calls,
 // the page address the number-auth configuration carries, the masked number the login page
 // shows above its button, and one fixed user text for every failure.
-import { scheduleHideBootSplash } from '@/app/bootSplash'
-import { isBrowserOnline, onNetworkOnline, waitUntilOnline } from '@/app/networkRecovery'
+import { scheduleHideBootSplash } from '@/util/bootSplash'
+import { isBrowserOnline, onNetworkOnline, waitUntilOnline } from '@/util/networkRecovery'
 import { clearAlipayBridgePending, isAlipayAuthPending, isAndroidShell, isIosShell, isNativeShell, resetNativeAuthState } from './nativeAuth'
 import { http } from '@/http/request'
 import type { UserInfo } from '@/store'
+import type { PnvsConfig } from '@/api/user'
 
 export { clearAlipayBridgePending, resetNativeAuthState }
 
 // ---- records ----
 
-export interface PnvsConfig {
-  enabled?: unknown
-  msg?: string
-  app_key?: string
-  auth_token?: string
-  jwt_token?: string
-  scheme_code?: string
-}
+export type { PnvsConfig }
 
 export interface PnvsContext {
   netType?: string

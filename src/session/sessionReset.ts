@@ -1,25 +1,7 @@
-// Ending the session, and the sign-in calls that never carry a token.
+// Ending the session.
 import { useAppStore, readLifeData, writeLifeData } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 import { resetNativeAuthState } from './nativeAuth'
-
-export const ANONYMOUS_LOGIN_API_FRAGMENTS: readonly string[] = [
-  'user/getAlipayAuthInfo',
-  'user/alipayLogin',
-  'user/appleLogin',
-  'user/registerMp',
-  'user/mobilelogin',
-  'user/loginPwd',
-  'user/registerPwd',
-  'user/inviteQuickRegister',
-  'user/getPnvsConfig',
-  'user/logintest',
-]
-
-export function isAnonymousLoginApi(path: unknown): boolean {
-  const text = String(path ?? '').replace(/^\/?api\//, '')
-  return ANONYMOUS_LOGIN_API_FRAGMENTS.some((f) => text.includes(f))
-}
 
 function dropPersistedUser(): void {
   const life = readLifeData()

@@ -3,7 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { CHECKIN_CLAIM_ADDRESS_KEY } from '@/pages/checkin/checkinShared'
 import { PURCHASE_RECORD_KEYS } from '@/payments/purchaseRecords'
+import { installPayRecordCleanup } from '@/payments/payRecordCleanup'
 import { USER_BOUND_STORAGE_KEYS, useAppStore } from '.'
+
+// as the app does at start-up
+installPayRecordCleanup()
 
 const ADDRESS = { id: 3, name: '张三', mobile: '13800138000', address: '广东省深圳市南山区' }
 

@@ -1,10 +1,8 @@
 // The state store. Entries are replaced whole through `set`; the persisted ones are
 // written into the storage object "lifeData" on every set.
 import { defineStore } from 'pinia'
-import { appConfig, type AppConfig } from '@/app/config'
+import { appConfig, type AppConfig } from '@/config/appConfig'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { clearPurchaseRecords } from '@/payments/purchaseRecords'
-import { forgetPayAway } from '@/payments/payAway'
 
 /** The signed-in user as the server returns it; snake_case fields are the server's own. */
 export interface UserInfo {
@@ -69,11 +67,24 @@ export const PERSISTED_KEYS: ReadonlyArray<keyof StoreState> = ['vuexUserinfo']
 /** Entries that belong to the signed-in account (the check-in claim's address): they go with it, and so do the purchase records. */
 export const USER_BOUND_STORAGE_KEYS: readonly string[] = ['checkin_claim_address']
 
+/** Why the account's own records go: the user record was cleared, or another account's took its place. */
+export type UserBoundChange = 'cleared' | 'account'
+
+export type UserBoundListener = (change: UserBoundChange) => void
+
+// The pay records live above the store; their module subscribes at start-up.
+const userBoundListeners = new Set<UserBoundListener>()
+
+/** Told whenever the account's own records must go; returns the unsubscribe. */
+export function onUserBoundForget(fn: UserBoundListener): () => void {
+  userBoundListeners.add(fn)
+  return () => userBoundListeners.delete(fn)
+}
+
 function forgetUserBound(previous: UserInfo, next: UserInfo): void {
   const cleared = !next?.token
   const other = !!previous?.id && !!next?.id && String(previous.id) !== String(next.id)
   if (!cleared && !other) return
-  forgetPayAway()
   for (const key of USER_BOUND_STORAGE_KEYS) {
     try {
       removeStorageSync(key)
@@ -81,7 +92,7 @@ function forgetUserBound(previous: UserInfo, next: UserInfo): void {
       // storage unavailable: nothing was kept there either
     }
   }
-  clearPurchaseRecords()
+  for (const fn of userBoundListeners) fn(cleared ? 'cleared' : 'account')
 }
 
 export function readLifeData(): Record<string, unknown> {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { mapMediaAddress, mediaFull, rewriteMediaData, rewriteMediaDataWith, type MediaSettings } from './media'
 
 const s: MediaSettings = {

@@ -1,7 +1,7 @@
 // Media addresses: the server hands out pictures in many shapes (object storage, retired
 // buckets and image hosts, its own upload folders, app static paths); these rules turn every
 // one of them into an address that loads.
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 
 export interface MediaSettings {
   /** Base of media addresses, ending in "/" (origin + "static/h5/"). */

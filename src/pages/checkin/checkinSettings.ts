@@ -1,5 +1,5 @@
 // Settings of the check-in video tasks (a deployment may name its own tutorial video).
-import { prodApi } from '@/http/apiMode'
+import { prodApi } from '@/config/apiMode'
 
 /**
  * Check-in video tasks: the platforms' own published share domains (a pasted link is accepted

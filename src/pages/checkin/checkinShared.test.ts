@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const nav = vi.hoisted(() => ({ pages: 1 }))
-vi.mock('@/app/config', async (orig) => {
-  const mod = await orig<typeof import('@/app/config')>()
+vi.mock('@/config/appConfig', async (orig) => {
+  const mod = await orig<typeof import('@/config/appConfig')>()
   // A configured origin without a final "/", and a bucket of its own.
   return { ...mod, appConfig: { ...mod.appConfig, domain: 'https://api.example.com', ossCdn: 'https://oss.example.com' } }
 })

@@ -1,7 +1,7 @@
 // The check-in kit: image addresses, asset tables, shared storage keys, navigation shortcuts and
 // the daily-reminder rule, for every check-in screen and the home tab's reminder. No state of its
 // own beyond storage; nothing here throws.
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { getCurrentPages, getStorageSync, navigateBack, removeStorageSync, setStorageSync, storageKeys } from '@/platform'
 import { route } from '@/app/route'
 import type { ChallengeRecord, CheckinTask } from '@/api/checkin'

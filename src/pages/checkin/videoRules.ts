@@ -1,6 +1,6 @@
 // Addresses of the check-in videos: which one the tutorial page may play, its address for a fresh
 // load, and opening a box video outside the app.
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { checkinSettings } from './checkinSettings'
 
 const HTTP = /^https?:\/\//i

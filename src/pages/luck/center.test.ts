@@ -3,8 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const flags = vi.hoisted(() => ({ luck: true }))
-vi.mock('@/app/featureSwitches', async (orig) => ({
-  ...(await orig<typeof import('@/app/featureSwitches')>()),
+vi.mock('@/config/featureSwitches', async (orig) => ({
+  ...(await orig<typeof import('@/config/featureSwitches')>()),
   isLuckCenterEnabled: () => flags.luck,
 }))
 vi.mock('@/app/route', () => ({ route: vi.fn() }))

@@ -25,7 +25,7 @@ vi.mock('@/api/common', () => ({
     }),
   },
 }))
-vi.mock('@/app/config', () => ({
+vi.mock('@/config/appConfig', () => ({
   appConfig: {
     get dev() {
       return m.dev

@@ -1,7 +1,7 @@
 // Paying the freight orders of a ship request in place, one after another, each with the first
 // Alipay method the server lists.
 import { common } from '@/api/common'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { pay } from '@/payments/payDispatcher'
 import { hideLoading, showLoading } from '@/platform'
 import { toast } from '@/util/toast'

@@ -18,7 +18,7 @@ vi.mock('@/api/common', () => ({ common: { getPaymentList: api.getPaymentList, p
 vi.mock('@/api/box', () => ({ boxBuying: { openBoxOrder: api.openBoxOrder } }))
 vi.mock('@/payments/payDispatcher', () => ({ pay: api.dispatch }))
 vi.mock('@/app/helpers', () => ({ requirePurchaseLogin: () => api.signedIn.value }))
-vi.mock('@/app/config', () => ({ appConfig: api.config }))
+vi.mock('@/config/appConfig', () => ({ appConfig: api.config }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/util/toast', () => ({ toast: vi.fn() }))
 

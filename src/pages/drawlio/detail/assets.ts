@@ -1,6 +1,6 @@
 // The draw game's pictures: file names in the API server's draw folder, and the rules that turn
 // a table entry into an address. Shared by the draw page, its stage and its overlays.
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 
 /** The API server's draw folder. */
 export const DRAWLIO_CDN = appConfig.baseUrl + 'static/drawlio/'

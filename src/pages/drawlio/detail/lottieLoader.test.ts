@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { DRAWLIO_CDN } from './assets'
 
 type Answer = { status: number; body: string }

@@ -1,7 +1,7 @@
 // Loads the draw game's animations: the stage's three from JSON files (the draw folder, else the
 // app's own copies), the confirmation and the reveal cut out of two remote bundles. One promise
 // per animation and one download per bundle for the whole run; a failure stays cached too.
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { DRAWLIO_CDN } from './assets'
 import type { LottieData } from './lottiePatch'
 import { cutAnimation } from './bundleCut'

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { BoxItem } from '@/api/box'
 
 const switches = vi.hoisted(() => ({ mlm: true }))
-vi.mock('@/app/featureSwitches', () => ({ isMlmEnabled: () => switches.mlm }))
+vi.mock('@/config/featureSwitches', () => ({ isMlmEnabled: () => switches.mlm }))
 const route = vi.hoisted(() => vi.fn())
 vi.mock('@/app/route', () => ({ route }))
 

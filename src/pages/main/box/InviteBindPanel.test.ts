@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { UserInfo } from '@/store'
 
 const switches = vi.hoisted(() => ({ mlm: true }))
-vi.mock('@/app/featureSwitches', () => ({ isMlmEnabled: () => switches.mlm }))
+vi.mock('@/config/featureSwitches', () => ({ isMlmEnabled: () => switches.mlm }))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => toasts.push(o.title),

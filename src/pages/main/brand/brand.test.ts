@@ -3,8 +3,8 @@ import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const flags = vi.hoisted(() => ({ on: false }))
-vi.mock('@/app/featureSwitches', async (orig) => ({
-  ...(await orig<typeof import('@/app/featureSwitches')>()),
+vi.mock('@/config/featureSwitches', async (orig) => ({
+  ...(await orig<typeof import('@/config/featureSwitches')>()),
   isCheckinTabEnabled: () => flags.on,
 }))
 vi.mock('@/platform', async (orig) => ({

@@ -5,7 +5,7 @@
 // kit and API come in a chunk of their own with the first check.
 import { ref, shallowRef } from 'vue'
 import type { ChallengeRecord, SignAnswer } from '@/api/checkin'
-import { isCheckinTabEnabled } from '@/app/featureSwitches'
+import { isCheckinTabEnabled } from '@/config/featureSwitches'
 import { route } from '@/app/route'
 import { failureMessage } from '@/http/failure'
 import { isLoggedIn } from '@/session/loginSession'

@@ -4,10 +4,10 @@ import { nextTick } from 'vue'
 
 const feedApi = vi.hoisted(() => ({ getProductList: vi.fn() }))
 vi.mock('@/api/product', () => ({ product: feedApi }))
-vi.mock('@/app/networkRecovery', () => ({ waitUntilOnline: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/util/networkRecovery', () => ({ waitUntilOnline: vi.fn(() => Promise.resolve(true)) }))
 
 import { useHomeFeed } from './useHomeFeed'
-import { waitUntilOnline } from '@/app/networkRecovery'
+import { waitUntilOnline } from '@/util/networkRecovery'
 import type { PagedListControl } from '@/composables/usePagedList'
 
 const SERVER_FAILURE = { code: 0, msg: '服务繁忙', data: null }

@@ -3,7 +3,7 @@
 // what shows is always the marked category's answer (a tap or pull-down makes a running load stale).
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { product, type ProductItem } from '@/api/product'
-import { waitUntilOnline } from '@/app/networkRecovery'
+import { waitUntilOnline } from '@/util/networkRecovery'
 import type { PagedListControl } from '@/composables/usePagedList'
 import { isTransportFailure } from '@/http/failure'
 

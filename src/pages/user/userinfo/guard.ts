@@ -1,5 +1,5 @@
 // While profile editing is off, the profile pages give way to the account and security page.
-import { isProfileEditEnabled } from '@/app/featureSwitches'
+import { isProfileEditEnabled } from '@/config/featureSwitches'
 import { navigateBack, redirectTo, switchTab } from '@/platform'
 import { preloadLoginPage } from '@/pages/system/setting/account'
 

@@ -17,8 +17,8 @@ const h = vi.hoisted(() => ({
   picked: 'blob:album-pick',
 }))
 
-vi.mock('@/app/featureSwitches', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/featureSwitches')>()),
+vi.mock('@/config/featureSwitches', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config/featureSwitches')>()),
   isProfileEditEnabled: () => true,
 }))
 vi.mock('@/http/request', async (importOriginal) => {
@@ -48,6 +48,11 @@ vi.mock('@/util/pickImage', async (importOriginal) => ({
 
 import TextPage from './text.vue'
 import AvatarPage from './avatar.vue'
+import { route } from '@/app/route'
+import { setNavigate } from '@/util/navigate'
+
+// the navigation function, handed down as at start-up
+setNavigate(route)
 
 async function open(page: Component, path: string, query: PageQuery = {}) {
   const route = findRoute(path)!

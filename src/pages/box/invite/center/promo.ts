@@ -3,7 +3,7 @@
 import { computed, reactive, ref, type ComputedRef } from 'vue'
 import { setClipboardData, showToast } from '@/platform'
 import { box, type InvitePromo } from '@/api/box'
-import { appConfig } from '@/app/config'
+import { appConfig } from '@/config/appConfig'
 import { buildInviteLink, buildScoreInviteLink, isLocalShellOrigin } from '@/invite/invite'
 import { saveImage } from './saveImage'
 

@@ -3,7 +3,7 @@
 // friend list.
 import { computed, ref, type Ref } from 'vue'
 import { getCurrentPages, navigateBack, onPageLoad, onPageShow, showToast, switchTab } from '@/platform'
-import { fetchRemoteAppFeatures, isMlmEnabled } from '@/app/featureSwitches'
+import { fetchRemoteAppFeatures, isMlmEnabled } from '@/config/featureSwitches'
 import { route } from '@/app/route'
 import { usePagedList, type PagedListControl } from '@/composables/usePagedList'
 import { useAppStore } from '@/store'

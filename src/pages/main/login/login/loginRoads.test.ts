@@ -12,9 +12,9 @@ vi.mock('@/platform', () => ({
   getSystemInfoSync: () => ({ model: '', ua: '' }),
 }))
 vi.mock('@/api/user', () => ({ user: api }))
-vi.mock('@/app/bootSplash', () => ({ scheduleHideBootSplash: () => undefined }))
+vi.mock('@/util/bootSplash', () => ({ scheduleHideBootSplash: () => undefined }))
 vi.mock('@/session/sessionReset', () => ({ preparePnvsLogin: () => undefined }))
-vi.mock('@/app/networkRecovery', () => ({
+vi.mock('@/util/networkRecovery', () => ({
   probeNetworkReady: () => net.probe(),
   waitUntilOnline: () => new Promise(() => undefined),
   onNetworkOnline: () => () => undefined,

@@ -2,7 +2,7 @@
 // registration page. The inviter never travels with the registration: it is stored as the
 // parentId and the after-login step binds it.
 import { user } from '@/api/user'
-import { isMlmEnabled } from '@/app/featureSwitches'
+import { isMlmEnabled } from '@/config/featureSwitches'
 import { persistParentId, readStoredParentId } from '@/invite/invite'
 
 export async function registerByPassword(mobile: string, password: string, inviteCode: string): Promise<void> {

@@ -2,8 +2,8 @@
 // bridge, or the server's configuration in a browser), getting the masked number on screen as
 // early as possible, knowing that the network answers, and the tap itself.
 import { user } from '@/api/user'
-import { scheduleHideBootSplash } from '@/app/bootSplash'
-import { onNetworkOnline, probeNetworkReady, waitUntilOnline } from '@/app/networkRecovery'
+import { scheduleHideBootSplash } from '@/util/bootSplash'
+import { onNetworkOnline, probeNetworkReady, waitUntilOnline } from '@/util/networkRecovery'
 import { preparePnvsLogin } from '@/session/sessionReset'
 import {
   isNativeShell,

@@ -1,6 +1,5 @@
 // Feature questions answered from the shipped defaults and, for some, the server's feature list.
-import { appConfig, type LocalFeatureKey } from './config'
-import { http } from '@/http/request'
+import { appConfig, type LocalFeatureKey } from './appConfig'
 
 interface PostOptions {
   toast?: boolean
@@ -21,15 +20,16 @@ const FALLBACK_ENDPOINT = 'common/getAppFeatures'
 const FETCH_OPTIONS: PostOptions = { toast: false, catch: true }
 const OFF_WORDS = new Set(['0', 'false', 'off', 'no', 'disabled'])
 
-// Through the app's one HTTP client; tests put their own in.
-const defaultPoster: FeaturePoster = (path, body, options) => http.post<AppFeatures | null>(path, body, { custom: options })
-let poster: FeaturePoster = defaultPoster
+// The HTTP client sits above the configuration: the app hands it in at start-up, tests put their
+// own in. Without one there is no server list and the local answers stand.
+const noPoster: FeaturePoster = () => Promise.reject(new Error('no feature poster'))
+let poster: FeaturePoster = noPoster
 let cached: AppFeatures | null = null
 let inFlight: Promise<AppFeatures> | null = null
 
-/** Test hook: another poster, or the HTTP client again when given none. */
+/** How the server's list is asked for; none leaves only the local answers. */
 export function setFeaturePoster(fn: FeaturePoster | null): void {
-  poster = fn ?? defaultPoster
+  poster = fn ?? noPoster
 }
 
 export function resetFeatureCacheForTests(): void {

@@ -1,6 +1,6 @@
 // The app's side of the entry page's network watcher: learn when the server answers again
 // after a start without network or a return from the background. Nothing here throws or rejects.
-import { prodApi } from '@/http/apiMode'
+import { prodApi } from '@/config/apiMode'
 import { reloadIconFontFace } from '@/entry/entryWindow'
 import { PING_CAP_MS, sharedPing } from '@/entry/sharedPing'
 

@@ -1,4 +1,4 @@
-import { apiMode, prodApi, withTrailingSlash, type ApiMode } from '@/http/apiMode'
+import { apiMode, prodApi, withTrailingSlash, type ApiMode } from './apiMode'
 
 export type LocalFeatureKey =
   | 'luckCenterEnabled'

@@ -1,0 +1,15 @@
+// The server's answer envelope, and what a caller gets when no answer came back right.
+
+export interface ApiEnvelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** What a caller receives when the answer never came back right. */
+export interface TransportFailure {
+  status?: number
+  msg: string
+  errMsg: string
+  timeout: boolean
+}
