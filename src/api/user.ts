@@ -1,5 +1,5 @@
-// Everything that belongs to the signed-in user: the sign-in roads and the after-login step,
-// the profile, the address book, the four wallet ledgers, the score shop, withdrawal, the
+// Everything that belongs to the signed-in user: the sign-in roads (each ends in the session's
+// after-login step, handed in at start-up), the profile, the address book, the four wallet ledgers, the score shop, withdrawal, the
 // account-centre counters, sign-out and account deletion.
 import { http, type RequestOptions } from '@/http/request'
 import { QUIET, type RawAddress } from '@/api/shared'
