@@ -24,8 +24,8 @@ function user(): UserInfo {
 
 // --- sign-in ---------------------------------------------------------------
 
-// The sign-in check, the loading overlay and the client type live below the HTTP client and the
-// navigation function, which use them; they stay part of the helper object from here.
+// The sign-in check, the loading overlay and the client type live on lower floors (the HTTP
+// client and the navigation function use them); they stay part of the helper object from here.
 export { checkLogin } from '@/session/checkLogin'
 export { loading, hideLoading } from '@/store/loading'
 export { isWeixin, getClientPayType } from '@/util/client'

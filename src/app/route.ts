@@ -22,7 +22,7 @@ export type RouteIntercept = (config: RouteRequest, next: (ok: boolean) => void)
 
 let intercept: RouteIntercept = (_config, next) => next(true)
 
-// The guard sits above this module (it asks the feature switches, which ask the server), so it is handed in.
+// The invite guard is handed in at start-up with the navigation itself (`installNavigation`).
 export function setRouteIntercept(fn: RouteIntercept | null): void {
   intercept = fn ?? ((_config, next) => next(true))
 }

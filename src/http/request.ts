@@ -78,11 +78,12 @@ export function setSessionEndedHandler(fn: SessionEndedHandler | null): void {
 /** Asked before a call that needs a signed-in user: true to send it (the session layer's sign-in check). */
 export type LoginCheck = () => boolean
 
-let loginCheck: LoginCheck = () => true
+// Until the session layer hands in its check (with the sign-in prompt), only a token lets such a call go.
+const hasToken: LoginCheck = () => currentToken() !== ''
+let loginCheck: LoginCheck = hasToken
 
-// The sign-in check, with its prompt, belongs to the session layer too.
 export function setLoginCheck(fn: LoginCheck | null): void {
-  loginCheck = fn ?? (() => true)
+  loginCheck = fn ?? hasToken
 }
 
 function currentToken(): string {
