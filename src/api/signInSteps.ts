@@ -18,8 +18,6 @@ export interface SignInSteps {
   /** the after-login step every sign-in ends in: the session begins, the return page, the invite binding */
   loginSuccess(record: UserInfo | null | undefined, options?: LoginSuccessOptions): Promise<UserInfo | null | undefined>
   tryInviteBindAfterLogin(user: UserInfo): Promise<UserInfo>
-  /** a full sign-out */
-  clearLoginSession(): void
   /** the one-tap sign-in, its code loaded with its first use */
   loginByAliyunPnvs(register: OneTapRegister): Promise<UserInfo>
   /** the inviter a link left behind, '' when none */
@@ -29,20 +27,32 @@ export interface SignInSteps {
   getPageMeta(): { url: string; origin: string }
 }
 
-const notInstalled = (): never => {
-  throw new Error('sign-in steps not installed')
+let load: (() => Promise<SignInSteps>) | null = null
+let loaded: Promise<SignInSteps> | null = null
+// set at start-up, before any call of the group
+let signOut: () => void
+
+/**
+ * The steps come in their own chunk, not with the launch; a sign-out needs nothing loaded, so
+ * its reset is handed in as it is.
+ */
+export function setSignInSteps(loader: () => Promise<SignInSteps>, clearLoginSession: () => void): void {
+  load = loader
+  loaded = null
+  signOut = clearLoginSession
 }
 
-export const signInSteps: SignInSteps = {
-  loginSuccess: notInstalled,
-  tryInviteBindAfterLogin: notInstalled,
-  clearLoginSession: notInstalled,
-  loginByAliyunPnvs: notInstalled,
-  readStoredParentId: notInstalled,
-  getDeviceType: notInstalled,
-  getPageMeta: notInstalled,
+/** The steps, loaded on the first ask; a failed load is tried again on the next. */
+export function signInSteps(): Promise<SignInSteps> {
+  if (!load) return Promise.reject(new Error('sign-in steps not installed'))
+  loaded ??= load().catch((err: unknown) => {
+    loaded = null
+    throw err
+  })
+  return loaded
 }
 
-export function setSignInSteps(next: SignInSteps): void {
-  Object.assign(signInSteps, next)
+/** A full sign-out. */
+export function clearLoginSession(): void {
+  signOut()
 }

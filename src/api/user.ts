@@ -9,14 +9,17 @@ import { reLaunch } from '@/platform/stack'
 import { navigate as route } from '@/util/navigate'
 import { toast } from '@/util/toast'
 import { bindInviteParent } from './inviteBind'
-import { signInSteps as steps, type LoginSuccessOptions, type SignInSteps } from './signInSteps'
+import { clearLoginSession, signInSteps as steps, type LoginSuccessOptions, type SignInSteps } from './signInSteps'
 
 export { bindInviteParent }
 export type { RawAddress }
 export type { LoginSuccessOptions }
 
-const loginSuccess: SignInSteps['loginSuccess'] = (...args) => steps.loginSuccess(...args)
-const tryInviteBindAfterLogin: SignInSteps['tryInviteBindAfterLogin'] = (u) => steps.tryInviteBindAfterLogin(u)
+// The session's steps load beside the group, so that a sign-in's answer finds them in.
+void steps().catch(() => undefined)
+
+const loginSuccess: SignInSteps['loginSuccess'] = async (...args) => (await steps()).loginSuccess(...args)
+const tryInviteBindAfterLogin: SignInSteps['tryInviteBindAfterLogin'] = async (u) => (await steps()).tryInviteBindAfterLogin(u)
 export { tryInviteBindAfterLogin }
 
 /** What the one-tap sign-in asks the server first. */
@@ -340,7 +343,8 @@ export interface RegisterOptions extends RequestOptions, LoginSuccessOptions {}
  */
 export async function register(args: Args = {}, options: RegisterOptions = {}): Promise<UserInfo> {
   const merged: RegisterOptions = { custom: { catch: true, anonymous: true }, ...options }
-  const body = { ...buildRegisterBody(args, storedUser()), device_type: steps.getDeviceType() }
+  const session = await steps()
+  const body = { ...buildRegisterBody(args, storedUser()), device_type: session.getDeviceType() }
   const answer = await http.post<SignInAnswer>('user/registerMp', body, { custom: merged.custom, header: merged.header })
   const user = takeUserinfo(answer)
   if (!user) throw failure('登录失败，未返回用户信息')
@@ -402,8 +406,9 @@ export const user = {
   },
 
   async inviteQuickRegister(args: Args = {}): Promise<UserInfo | null | undefined> {
-    const parentId = [args.parent_id, args.parentId, steps.readStoredParentId()].find((v) => v !== undefined && v !== null && v !== '')
-    const body: Args = { mobile: args.mobile, quickly_type: 'invite_h5', device_type: steps.getDeviceType() }
+    const session = await steps()
+    const parentId = [args.parent_id, args.parentId, session.readStoredParentId()].find((v) => v !== undefined && v !== null && v !== '')
+    const body: Args = { mobile: args.mobile, quickly_type: 'invite_h5', device_type: session.getDeviceType() }
     if (parentId !== undefined) body.parent_id = parentId
     const answer = await http.post<SignInAnswer>('/user/inviteQuickRegister', body, QUIET)
     return loginSuccess(userinfoOf(answer), { redirect: false })
@@ -414,7 +419,7 @@ export const user = {
   registerPwd: (args: Args = {}) => signInAndGo('/user/registerPwd', args, { custom: { toast: true } }),
 
   // the one-tap code loads with its first use, not with the app
-  loginAliyunPnvs: (): Promise<UserInfo> => steps.loginByAliyunPnvs(register),
+  loginAliyunPnvs: async (): Promise<UserInfo> => (await steps()).loginByAliyunPnvs(register),
 
   getAlipayAuthInfo: (args: Args = {}) => http.post<AlipayAuthInfoAnswer>('user/getAlipayAuthInfo', args, ANONYMOUS_QUIET),
 
@@ -430,12 +435,15 @@ export const user = {
 
   async deleteAccount(args: Args = {}): Promise<null> {
     const answer = await http.post<null>('user/deleteAccount', args, { custom: { auth: true, toast: false, catch: true } })
-    steps.clearLoginSession()
+    clearLoginSession()
     void reLaunch({ url: LOGIN_PAGE }).catch(() => undefined)
     return answer
   },
 
-  getPnvsConfig: (args: Args = {}) => http.post<PnvsConfig>('/user/getPnvsConfig', { device_type: steps.getDeviceType(), ...steps.getPageMeta(), ...args }, QUIET),
+  async getPnvsConfig(args: Args = {}): Promise<PnvsConfig> {
+    const session = await steps()
+    return http.post<PnvsConfig>('/user/getPnvsConfig', { device_type: session.getDeviceType(), ...session.getPageMeta(), ...args }, QUIET)
+  },
 
   async loginTest(args: Args = {}): Promise<void> {
     try {
@@ -472,7 +480,7 @@ export const user = {
     } catch {
       // signing out never depends on the server
     }
-    steps.clearLoginSession()
+    clearLoginSession()
     void reLaunch({ url: LOGIN_PAGE }).catch(() => undefined)
   },
 

@@ -17,8 +17,8 @@ import { isNativeShell } from '@/session/nativeAuth'
 // The pay bridge sits above the start-up: it hands in its show-time recovery at start.
 let payRecoveryOnShow: () => void = () => undefined
 
-export function setPayRecoveryOnShow(fn: (() => void) | null): void {
-  payRecoveryOnShow = fn ?? (() => undefined)
+export function setPayRecoveryOnShow(fn: () => void): void {
+  payRecoveryOnShow = fn
 }
 
 function step(name: string, fn: () => void): void {
@@ -125,7 +125,7 @@ export function runShow(options: AppLaunchOptions | undefined): void {
   syncSafeAreaTwice(200)
   step('restore session', restoreLoginSession)
   step('resume recovery', recoverOnAppShow)
-  step('alipay pay recovery', () => payRecoveryOnShow())
+  step('alipay pay recovery', payRecoveryOnShow)
   step('show query', () => queryInit((options ?? {}) as Record<string, unknown>))
   step('invite binding', () => {
     if (storedUser()?.token) void syncInviteBindFromServer()

@@ -22,7 +22,7 @@ const OFF_WORDS = new Set(['0', 'false', 'off', 'no', 'disabled'])
 
 // The HTTP client sits above the configuration: the app hands it in at start-up, tests put their
 // own in. Without one there is no server list and the local answers stand.
-const noPoster: FeaturePoster = () => Promise.reject(new Error('no feature poster'))
+const noPoster: FeaturePoster = () => Promise.reject()
 let poster: FeaturePoster = noPoster
 let cached: AppFeatures | null = null
 let inFlight: Promise<AppFeatures> | null = null

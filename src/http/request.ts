@@ -78,12 +78,11 @@ export function setSessionEndedHandler(fn: SessionEndedHandler | null): void {
 /** Asked before a call that needs a signed-in user: true to send it (the session layer's sign-in check). */
 export type LoginCheck = () => boolean
 
-// Until the session layer hands in its check (with the sign-in prompt), only a token lets such a call go.
-const hasToken: LoginCheck = () => currentToken() !== ''
-let loginCheck: LoginCheck = hasToken
+let loginCheck: LoginCheck = () => true
 
-export function setLoginCheck(fn: LoginCheck | null): void {
-  loginCheck = fn ?? hasToken
+// The sign-in check, with its prompt, belongs to the session layer too.
+export function setLoginCheck(fn: LoginCheck): void {
+  loginCheck = fn
 }
 
 function currentToken(): string {

@@ -15,7 +15,6 @@ vi.mock('@/http/request', () => ({ http: { post: (...a: unknown[]) => post(...a)
 
 import {
   blockInviteRoute,
-  bindInviteParent,
   buildInviteLink,
   buildScoreInviteLink,
   hasBoundInviteParent,
@@ -27,8 +26,9 @@ import {
   readStoredParentId,
   resolveInviteRouteTarget,
   extractApiError,
-  tryInviteBindAfterLogin,
 } from './invite'
+import { tryInviteBindAfterLogin } from '@/session/bindInviter'
+import { bindInviteParent } from '@/api/inviteBind'
 import { useAppStore } from '@/store'
 
 beforeEach(() => {

@@ -1,16 +1,13 @@
 // Invitations: the guard that keeps invite pages closed while invitations are off, the
 // binding rules, and the stored inviter id with the invite landing pages and links.
 import { useAppStore, type UserInfo } from '@/store'
-import { getStorageSync, removeStorageSync, setStorageSync, getSessionStorage, setSessionStorage } from '@/platform/storage'
+import { getStorageSync, setStorageSync, getSessionStorage, setSessionStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/platform/stack'
-import { bindInviteParent } from '@/api/inviteBind'
 import { appConfig } from '@/config/appConfig'
 import { isMlmEnabled } from '@/config/featureSwitches'
 import { navigate as route } from '@/util/navigate'
 import { apiReady } from '@/api/root'
-
-export { bindInviteParent, type BindFields, type BindInviteAnswer } from '@/api/inviteBind'
 
 const OFF_TEXT = '邀请功能暂未开放'
 
@@ -121,25 +118,6 @@ export async function handleInviteBindError(error: unknown): Promise<boolean> {
   dismissInviteBindTip()
   showToast({ title: '您已绑定邀请人', icon: 'none' })
   return true
-}
-
-/** After every sign-in: binds the stored inviter once. Never rejects for a binding failure. */
-export async function tryInviteBindAfterLogin(user: UserInfo): Promise<UserInfo> {
-  if (!user?.token || !needsInviteBind(user)) return user
-  const parentId = readStoredParentId()
-  if (!parentId) return user
-  try {
-    const res = await bindInviteParent({ parent_id: parentId })
-    if (res && res.userinfo) {
-      useAppStore().set('vuexUserinfo', res.userinfo)
-      removeStorageSync('parentId')
-      return res.userinfo
-    }
-    return user
-  } catch (err) {
-    await handleInviteBindError(err)
-    return user
-  }
 }
 
 export function goScoreInviteCenter(): void {

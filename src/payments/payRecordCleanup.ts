@@ -3,8 +3,8 @@ import { onUserBoundForget } from '@/store'
 import { forgetPayAway } from './payAway'
 import { clearPurchaseRecords } from './purchaseRecords'
 
-export function installPayRecordCleanup(): () => void {
-  return onUserBoundForget(() => {
+export function installPayRecordCleanup(): void {
+  onUserBoundForget(() => {
     forgetPayAway()
     clearPurchaseRecords()
   })

@@ -8,7 +8,7 @@ import { apiReady } from '@/api/root'
 import { http } from '@/http/request'
 import type { LoginSuccessOptions } from '@/api/signInSteps'
 import { navigate as route } from '@/util/navigate'
-import { tryInviteBindAfterLogin } from '@/invite/invite'
+import { tryInviteBindAfterLogin } from './bindInviter'
 import { scheduleHideBootSplash } from '@/util/bootSplash'
 import { safeInAppPath } from '@/util/inAppPath'
 

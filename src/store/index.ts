@@ -75,10 +75,9 @@ export type UserBoundListener = (change: UserBoundChange) => void
 // The pay records live above the store; their module subscribes at start-up.
 const userBoundListeners = new Set<UserBoundListener>()
 
-/** Told whenever the account's own records must go; returns the unsubscribe. */
-export function onUserBoundForget(fn: UserBoundListener): () => void {
+/** Told whenever the account's own records must go. */
+export function onUserBoundForget(fn: UserBoundListener): void {
   userBoundListeners.add(fn)
-  return () => userBoundListeners.delete(fn)
 }
 
 function forgetUserBound(previous: UserInfo, next: UserInfo): void {

@@ -12,13 +12,9 @@ export interface RouteRequest {
 
 export type Navigate = (target?: number | string | RouteRequest, params?: Record<string, unknown>) => void
 
-let current: Navigate = () => undefined
-
-export function setNavigate(fn: Navigate | null): void {
-  current = fn ?? (() => undefined)
-}
-
 /** Changes pages as `route` does, once the app has handed it in. */
-export function navigate(target?: number | string | RouteRequest, params?: Record<string, unknown>): void {
-  current(target, params)
+export let navigate: Navigate = () => undefined
+
+export function setNavigate(fn: Navigate): void {
+  navigate = fn
 }
