@@ -68,6 +68,12 @@ function viewportSize(): { w: number; h: number } {
   return sizeRead
 }
 
+function screenSize(): { w: number; h: number } {
+  if (typeof window === 'undefined' || !window.screen) return { w: 0, h: 0 }
+  const { width, height } = window.screen
+  return { w: width > 0 ? width : 0, h: height > 0 ? height : 0 }
+}
+
 function safeInsets(): Insets {
   if (typeof document === 'undefined' || !document.body) return { top: 0, right: 0, bottom: 0, left: 0 }
   if (insetsRead && insetProbe?.isConnected) return { ...insetsRead }
@@ -96,9 +102,11 @@ export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const { w, h } = viewportSize()
   const insets = safeInsets()
-  // A web page's screen is its viewport: the browser's own bars are not ours to lay out around.
-  const screenWidth = w
-  const screenHeight = h
+  // The device's screen in CSS pixels: a window shorter than it by the browser's own bars tells
+  // the layout metrics that the status bar is drawn outside the page.
+  const screen = screenSize()
+  const screenWidth = screen.w || w
+  const screenHeight = screen.h || h
   return {
     brand: '',
     model: '',
