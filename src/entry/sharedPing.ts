@@ -11,6 +11,8 @@ export const PING_CAP_MS = 6000
 interface PingState {
   okAt: number
   inFlight: Promise<boolean> | null
+  /** origins whose host refuses HEAD and is asked with GET */
+  getOnly?: string[]
 }
 
 type PingWindow = Window & { __vlmrPing?: PingState }
@@ -20,12 +22,27 @@ function stateOf(win: PingWindow): PingState {
   return win.__vlmrPing
 }
 
+/** What a host answers when it does not take the method at all (rather than being down). */
+const METHOD_REFUSED = [405, 501]
+
 async function request(win: Window, state: PingState, origin: string, queryName: string): Promise<boolean> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null
   const timer = controller ? win.setTimeout(() => controller.abort(), PING_CAP_MS) : undefined
+  const ask = (method: 'HEAD' | 'GET') =>
+    win.fetch(pingAddress(origin, queryName, Date.now()), { method, cache: 'no-store', signal: controller?.signal })
   try {
-    // the status is all it needs: HEAD moves no picture over the wire
-    const res = await win.fetch(pingAddress(origin, queryName, Date.now()), { method: 'HEAD', cache: 'no-store', signal: controller?.signal })
+    // the status is all it needs: HEAD moves no picture over the wire, where the host takes it
+    let res: Response
+    if (state.getOnly?.includes(origin)) res = await ask('GET')
+    else {
+      res = await ask('HEAD')
+      if (METHOD_REFUSED.includes(res.status)) {
+        state.getOnly = [...(state.getOnly ?? []), origin]
+        res = await ask('GET')
+      }
+    }
+    // the picture itself is not wanted
+    if (res.body) void res.body.cancel().catch(() => undefined)
     if (res.ok) state.okAt = Date.now()
     return res.ok
   } catch {
