@@ -119,13 +119,14 @@ export function getSystemInfoSync(): SystemInfo {
     windowBottom: frame.windowBottom,
     // A web page has no status bar of its own; the safe-area inset stands for it where the device has one.
     statusBarHeight: insets.top,
+    // on the screen, as the screen's size is: its bottom edge is the screen less the bottom inset
     safeArea: {
       left: insets.left,
-      right: w - insets.right,
+      right: screenWidth - insets.right,
       top: insets.top,
-      bottom: h - insets.bottom,
-      width: w - insets.left - insets.right,
-      height: h - insets.top - insets.bottom,
+      bottom: screenHeight - insets.bottom,
+      width: screenWidth - insets.left - insets.right,
+      height: screenHeight - insets.top - insets.bottom,
     },
     safeAreaInsets: insets,
     platform: detectPlatform(ua),
