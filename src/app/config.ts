@@ -36,8 +36,6 @@ export interface AppConfig {
   readonly payGatewayOrigins: readonly string[]
   /** the draw game's two animation bundles (stage, unbox) and the draw page's watermark text */
   readonly drawlio: Readonly<{ stageBundle: string; unboxBundle: string; watermark: string }>
-  /** where one-tap's web SDK comes from: the deployment's own copy, then the vendor's public one with its integrity hash */
-  readonly pnvsSdk: Readonly<{ localPath: string; publicUrl: string; publicIntegrity: string }>
 }
 
 const env = import.meta.env
@@ -112,11 +110,6 @@ export const appConfig: AppConfig = Object.freeze({
     stageBundle: env.VITE_DRAWLIO_STAGE_BUNDLE?.trim() || '/static/drawlio/lottie/0.0.29/stage-bundle.js',
     unboxBundle: env.VITE_DRAWLIO_UNBOX_BUNDLE?.trim() || '/static/drawlio/lottie/0.0.29/unbox-bundle.js',
     watermark: env.VITE_DRAWLIO_WATERMARK?.trim() || 'MIREVO DRAWLIO',
-  }),
-  pnvsSdk: Object.freeze({
-    localPath: env.VITE_PNVS_SDK_PATH?.trim() || '/static/h5/pnvs/numberAuth-web-sdk.js',
-    publicUrl: env.VITE_PNVS_SDK_URL?.trim() ?? '',
-    publicIntegrity: env.VITE_PNVS_SDK_INTEGRITY?.trim() ?? '',
   }),
 })
 

@@ -8,7 +8,6 @@ import { scheduleHideBootSplash } from '@/app/bootSplash'
 import { isBrowserOnline, onNetworkOnline, waitUntilOnline } from '@/app/networkRecovery'
 import { clearAlipayBridgePending, isAlipayAuthPending, isAndroidShell, isIosShell, isNativeShell, resetNativeAuthState } from './nativeAuth'
 import { http } from '@/http/request'
-import { appConfig } from '@/app/config'
 import type { UserInfo } from '@/store'
 
 export { clearAlipayBridgePending, resetNativeAuthState }
@@ -287,13 +286,20 @@ export interface PnvsSdkSource {
   integrity?: string
 }
 
+/** Deployment settings: read here, with the one-tap code, not at launch. */
+export const PNVS_SDK_SETTINGS = Object.freeze({
+  localPath: import.meta.env.VITE_PNVS_SDK_PATH?.trim() || '/static/h5/pnvs/numberAuth-web-sdk.js',
+  publicUrl: import.meta.env.VITE_PNVS_SDK_URL?.trim() ?? '',
+  publicIntegrity: import.meta.env.VITE_PNVS_SDK_INTEGRITY?.trim() ?? '',
+})
+
 const SRI = /^(sha256|sha384|sha512)-[A-Za-z0-9+/]+={0,2}( +(sha256|sha384|sha512)-[A-Za-z0-9+/]+={0,2})*$/
 
 /**
  * The deployment's own copy first (a path on this origin), then the vendor's public copy, which
  * is used only together with its integrity hash: downloaded code never runs unchecked.
  */
-export function pnvsSdkSources(settings: { localPath: string; publicUrl: string; publicIntegrity: string } = appConfig.pnvsSdk): PnvsSdkSource[] {
+export function pnvsSdkSources(settings: { localPath: string; publicUrl: string; publicIntegrity: string } = PNVS_SDK_SETTINGS): PnvsSdkSource[] {
   const sources: PnvsSdkSource[] = []
   if (/^\/(?!\/)/.test(settings.localPath)) sources.push({ src: settings.localPath })
   else if (settings.localPath) console.warn('[pnvs] the local SDK path must be a path on this site:', settings.localPath)
