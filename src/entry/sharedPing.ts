@@ -22,27 +22,21 @@ function stateOf(win: PingWindow): PingState {
   return win.__vlmrPing
 }
 
-/** What a host answers when it does not take the method at all (rather than being down). */
-const METHOD_REFUSED = [405, 501]
-
 async function request(win: Window, state: PingState, origin: string, queryName: string): Promise<boolean> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null
   const timer = controller ? win.setTimeout(() => controller.abort(), PING_CAP_MS) : undefined
-  const ask = (method: 'HEAD' | 'GET') =>
-    win.fetch(pingAddress(origin, queryName, Date.now()), { method, cache: 'no-store', signal: controller?.signal })
+  const ask = (method: string) => win.fetch(pingAddress(origin, queryName, Date.now()), { method, cache: 'no-store', signal: controller?.signal })
   try {
     // the status is all it needs: HEAD moves no picture over the wire, where the host takes it
-    let res: Response
-    if (state.getOnly?.includes(origin)) res = await ask('GET')
-    else {
-      res = await ask('HEAD')
-      if (METHOD_REFUSED.includes(res.status)) {
-        state.getOnly = [...(state.getOnly ?? []), origin]
-        res = await ask('GET')
-      }
+    const getOnly = state.getOnly?.includes(origin)
+    let res = await ask(getOnly ? 'GET' : 'HEAD')
+    // 405 and 501: the host does not take HEAD at all, which is not being down
+    if (!getOnly && (res.status === 405 || res.status === 501)) {
+      ;(state.getOnly ??= []).push(origin)
+      res = await ask('GET')
     }
     // the picture itself is not wanted
-    if (res.body) void res.body.cancel().catch(() => undefined)
+    void res.body?.cancel().catch(() => undefined)
     if (res.ok) state.okAt = Date.now()
     return res.ok
   } catch {

@@ -68,12 +68,6 @@ function viewportSize(): { w: number; h: number } {
   return sizeRead
 }
 
-function screenSize(): { w: number; h: number } {
-  if (typeof window === 'undefined' || !window.screen) return { w: 0, h: 0 }
-  const { width, height } = window.screen
-  return { w: width > 0 ? width : 0, h: height > 0 ? height : 0 }
-}
-
 function safeInsets(): Insets {
   if (typeof document === 'undefined' || !document.body) return { top: 0, right: 0, bottom: 0, left: 0 }
   if (insetsRead && insetProbe?.isConnected) return { ...insetsRead }
@@ -104,9 +98,9 @@ export function getSystemInfoSync(): SystemInfo {
   const insets = safeInsets()
   // The device's screen in CSS pixels: a window shorter than it by the browser's own bars tells
   // the layout metrics that the status bar is drawn outside the page.
-  const screen = screenSize()
-  const screenWidth = screen.w || w
-  const screenHeight = screen.h || h
+  const screen = typeof window === 'undefined' ? undefined : window.screen
+  const screenWidth = screen?.width || w
+  const screenHeight = screen?.height || h
   return {
     brand: '',
     model: '',
