@@ -378,9 +378,9 @@ test.describe('a pay-away record belongs to its own page and order', () => {
       return raw ? (JSON.parse(raw.replace('\u0001j:', '')) as Array<{ orderNo: string }>).map((r) => r.orderNo) : []
     })
   const gatewayOrder = (page: Page) => new URL(page.url()).searchParams.get('order_no')!
-  /** the app has asked the server about `orderNo` (pay state, then its record): what it does with the answer follows */
-  const asked = (page: Page, orderNo: string) =>
-    expect.poll(async () => (await apiCalls(page, 'pay/getPayOrder')).filter((e) => e.body.order_no === orderNo).length, SETTLED)
+  /** the server has been asked about the pay of `orderNo` as a return is settled (a few pay-state questions) */
+  const settled = (page: Page, orderNo: string) =>
+    expect.poll(async () => (await apiCalls(page, 'pay/payState')).filter((e) => e.body.order_no === orderNo).length, SETTLED).toBeGreaterThanOrEqual(4)
 
   async function checkoutToGateway(page: Page, productId: number, method = '支付宝支付'): Promise<string> {
     await page.goto(`/pages/product/buy?type=product&productId=${productId}&num=1`)
@@ -409,7 +409,7 @@ test.describe('a pay-away record belongs to its own page and order', () => {
     await control(page, 'log/clear')
     await page.goto('/pages/product/buy?type=product&productId=107&num=1')
     await expect(view(page).locator('[data-test="order-line"]')).toHaveCount(1)
-    await asked(page, first).toBeGreaterThan(0)
+    await settled(page, first)
     await expect(toastText(page)).toHaveCount(0)
     await expect(submit(page)).not.toHaveClass(/is-busy/)
     expect(await stored(page)).toEqual([first])
@@ -501,7 +501,8 @@ test.describe('a pay-away record belongs to its own page and order', () => {
     await page.goto(`/pages/box/order/buy?orderId=${p2}&action=task`)
     const button = view(page).locator('[data-test="pickup-submit"]')
     await expect(button).toContainText('确认提交')
-    await asked(page, first).toBeGreaterThan(0)
+    await settled(page, first)
+    await expect(button).not.toHaveClass(/is-busy/)
     await expect(toastText(page)).toHaveCount(0)
     expect(await stored(page)).toEqual([first])
     await button.click()
@@ -519,7 +520,7 @@ test.describe('a pay-away record belongs to its own page and order', () => {
     await control(page, 'log/clear')
     await page.goto(`/pages/system/pay/pay?orderNo=${b.orderNo}&orderType=product_order`)
     await expect(page.getByText(`订单号 ${b.orderNo}`)).toBeVisible()
-    await asked(page, a.orderNo).toBeGreaterThan(0)
+    await settled(page, a.orderNo)
     expect(await stored(page)).toEqual([a.orderNo])
 
     // the detail of a pays at the gateway; the detail of b leaves that record alone
@@ -530,7 +531,7 @@ test.describe('a pay-away record belongs to its own page and order', () => {
     await control(page, 'log/clear')
     await page.goto(`/pages/product/order/detail?orderId=${b.id}`)
     await expect(view(page).getByRole('button', { name: '立即支付' })).toBeVisible()
-    await asked(page, a.orderNo).toBeGreaterThan(0)
+    await settled(page, a.orderNo)
     await expect(toastText(page)).toHaveCount(0)
     expect(await stored(page)).toEqual([a.orderNo])
     // and the page of the record settles it once it is back there, paid
