@@ -91,7 +91,8 @@ describe('checkout submit', () => {
 
   it.each<[string, unknown, number, boolean]>([
     ['a lost answer: the order is kept for the next tap, the failure told', { msg: '网络异常，请检查网络后重试', errMsg: 'Network Error', timeout: false }, 1, true],
-    ['a refusal of the server: a new order at once', { code: 0, msg: '订单不存在' }, 2, false],
+    ['the server does not know the order: a new order at once', { code: 0, msg: '订单不存在' }, 2, false],
+    ['a passing refusal ("系统繁忙"): the order is kept for the next tap', { code: 0, msg: '系统繁忙' }, 1, false],
   ])('the check of the old order fails, %s', async (_name, failure, orders, told) => {
     const { deps, popup, checkout } = setup()
     await checkout.goPay(input())

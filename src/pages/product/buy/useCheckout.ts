@@ -3,7 +3,7 @@
 // purchase is the same: product, spec, count, address and remark. The button is free again
 // whenever no payment is under way.
 import { ref } from 'vue'
-import { isServerFailure } from '@/http/failure'
+import { stateOfFailure } from '@/payments/payAway'
 
 type Id = number | string
 
@@ -97,9 +97,9 @@ export function createCheckout(deps: CheckoutDeps) {
         try {
           state = await deps.orderState(order.orderNo)
         } catch (err) {
-          // the server refused the old order (unknown, another account's): a new one is made;
-          // a lost answer keeps it for the next tap
-          if (!isServerFailure(err)) throw err
+          // the server's word that the old order is gone (unknown, another account's): a new one
+          // is made; a passing refusal ("系统繁忙") or a lost answer keeps it for the next tap
+          if (stateOfFailure(err) !== 'gone') throw err
           state = 'gone'
         }
         if (state === 'unpaid') return await openPayment()
