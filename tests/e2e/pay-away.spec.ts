@@ -478,6 +478,7 @@ test.describe('a pay-away record belongs to its own page and order', () => {
     await atGateway(page, orderNo, 'cancel')
     await expect(view(page).locator('[data-test="buy-confirming"]')).toBeVisible()
     await expect(view(page).locator('[data-test="buy-amounts"]')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('checkout-confirming.png') })
     await expect(toastText(page)).toHaveText('支付未完成', SETTLED)
     await control(page, 'delay', { path: 'pay/payState', ms: 0 })
     const amounts = view(page).locator('[data-test="buy-amounts"]')
