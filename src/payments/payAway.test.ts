@@ -3,22 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getSessionStorage, setSessionStorage } from '@/platform/storage'
 import { markUntold } from '@/http/failure'
 import { useAppStore } from '@/store'
-import {
-  clearPayAway,
-  livePayAways,
-  notePayAway,
-  ownsPayAway,
-  PAY_AWAY_KEY,
-  PAY_AWAY_MAX_AGE_MS,
-  PAY_AWAY_MAX_RECORDS,
-  payAwayOf,
-  payAwaysOwnedBy,
-  readPayAwayValue,
-  settlePayAway,
-  stateOfFailure,
-  stateOfStatus,
-  type PayAway,
-} from './payAway'
+import { clearPayAway, PAY_AWAY_KEY, PAY_AWAY_MAX_AGE_MS, PAY_AWAY_MAX_RECORDS, payAwayOf, readPayAwayValue, type PayAway } from './payAway'
+import { livePayAways, notePayAway, ownsPayAway, payAwaysOwnedBy, settlePayAway, stateOfFailure, stateOfStatus } from './payAwaySettle'
 
 const T0 = 1_800_000_000_000
 

@@ -38,7 +38,8 @@ vi.mock('@/app/config', () => ({
 import { createPageContext, type PageContext } from '@/platform/page'
 import { useAppStore } from '@/store'
 import { alipayFailureText, isOrderPaid, isPolling, onPayReturn, pay, paySuccess, PAY_POLL_MS, type PayTarget } from './payDispatcher'
-import { notePayAway, PAY_AWAY_KEY } from './payAway'
+import { PAY_AWAY_KEY } from './payAway'
+import { notePayAway } from './payAwaySettle'
 import { PAY_DATA_INVALID } from './payChannels'
 
 const freight: PayTarget = { orderNo: 'F1', orderType: 'box_order_buy', payment: 'alipay_app' }

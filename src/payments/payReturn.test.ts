@@ -10,7 +10,8 @@ const pages: Array<{ $vm: { path: string; query: Record<string, string> } }> = [
 vi.mock('@/platform/stack', () => ({ getCurrentPages: () => pages }))
 
 import { useAppStore } from '@/store'
-import { livePayAways, notePayAway, type PayAway } from './payAway'
+import type { PayAway } from './payAway'
+import { livePayAways, notePayAway } from './payAwaySettle'
 import { settleStrayPayAways } from './payReturn'
 
 const BUY = { path: '/pages/product/buy', query: { productId: '103', num: '1' } }

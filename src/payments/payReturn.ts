@@ -4,7 +4,8 @@
 import { common, type PayOrderInfo } from '@/api/common'
 import { route } from '@/app/route'
 import { getCurrentPages } from '@/platform/stack'
-import { clearPayAway, livePayAways, ownsPayAway, settlePayAway, type PayAway, type PayAwayOutcome, type PayAwayOwner } from './payAway'
+import { clearPayAway, type PayAway } from './payAway'
+import { livePayAways, ownsPayAway, settlePayAway, type PayAwayOutcome, type PayAwayOwner } from './payAwaySettle'
 import { isPaidState } from './payState'
 import { signedInUid } from './recordOwner'
 

@@ -3,7 +3,7 @@
 // purchase is the same: product, spec, count, address and remark. The button is free again
 // whenever no payment is under way.
 import { ref } from 'vue'
-import { stateOfFailure } from '@/payments/payAway'
+import { stateOfFailure } from '@/payments/payAwaySettle'
 
 type Id = number | string
 
