@@ -29,6 +29,8 @@ export interface PayAway {
   at: number
   /** what the page needs to go on (the freight queue, the checkout's purchase) */
   carry: Record<string, unknown>
+  /** its page has told the user once that it came back unpaid */
+  told?: boolean
 }
 
 export function payAwayText(value: unknown): string {
@@ -59,7 +61,9 @@ export function readPayAwayValue(stored: unknown): PayAway | null {
   if (!orderNo || !page.startsWith('/') || !userId || Number.isNaN(at)) return null
   const query: Record<string, string> = {}
   for (const [k, v] of Object.entries(plainRecord(r.query) ?? {})) if (typeof v === 'string') query[k] = v
-  return { orderNo, orderType: payAwayText(r.orderType), payment: payAwayText(r.payment), page, query, userId, at, carry: plainRecord(r.carry) ?? {} }
+  const away: PayAway = { orderNo, orderType: payAwayText(r.orderType), payment: payAwayText(r.payment), page, query, userId, at, carry: plainRecord(r.carry) ?? {} }
+  if (r.told === true) away.told = true
+  return away
 }
 
 /** Every readable record in storage, oldest first (a single record of the earlier format too). */

@@ -43,6 +43,13 @@ function sameQuery(a: Record<string, unknown>, b: Record<string, unknown>): bool
   return ka.length === kb.length && ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && String(a[k]) === String(b[k]))
 }
 
+/** Notes that the record's page has told its unpaid return: a later settle of it says nothing again. */
+export function markPayAwayTold(orderNo: string): void {
+  const all = readPayAways()
+  const away = all.find((a) => a.orderNo === orderNo)
+  if (away && !away.told) writePayAways(all.map((a) => (a === away ? { ...a, told: true } : a)))
+}
+
 /** Whether `owner` (a page: path and query) is the page that wrote the record. */
 export function ownsPayAway(away: Pick<PayAway, 'page' | 'query'>, owner: PayAwayOwner): boolean {
   return away.page === owner.path && sameQuery(away.query, owner.query)

@@ -452,6 +452,27 @@ describe('a pay that leaves the page', () => {
     expect(payState).toHaveBeenCalledTimes(answers.length)
   })
 
+  it('an unpaid return is told by its page once: a later document of the same page gets it marked told, paid or not', async () => {
+    note('B9')
+    const first = vi.fn()
+    let ctx = openPage({ orderId: '5' })
+    onPayReturn(first)
+    ctx.emit('show')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(first.mock.calls[0][2]).toMatchObject({ state: 'unpaid', told: false })
+    // a reload: a new instance of the same page
+    const again = vi.fn()
+    ctx = openPage({ orderId: '5' })
+    onPayReturn(again)
+    ctx.emit('show')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(again.mock.calls[0].slice(0, 1)).toEqual([0])
+    expect(again.mock.calls[0][2]).toMatchObject({ state: 'unpaid', told: true })
+    // a new trip to the gateway starts afresh
+    note('B9')
+    expect(stored()[0].told).toBeUndefined()
+  })
+
   it.each<[string, string, Record<string, string>]>([
     ['the same page for another order (other query)', '/p', { orderId: '6' }],
     ['another page with the same query', '/q', { orderId: '5' }],

@@ -20,7 +20,7 @@ import { useAppStore } from '@/store'
 import { toast } from '@/util/toast'
 import { buildPayForm, inAppPayPath, PAY_DATA_INVALID, readAlipayForm, webPayAddress } from './payChannels'
 import { clearPayAway, type PayAway } from './payAway'
-import { notePayAway, payAwaysOwnedBy } from './payAwaySettle'
+import { markPayAwayTold, notePayAway, payAwaysOwnedBy } from './payAwaySettle'
 import { payEnded, payRunsHere, payStarted, settleReturn, type PayReturnOutcome } from './payReturn'
 import { isPaidState } from './payState'
 
@@ -361,13 +361,17 @@ export interface PayReturn {
   pending(orderNo?: string): boolean
 }
 
-/** What the settling found: the server's state and, when it was asked, the order's pay record. */
-export type PayReturnInfo = PayReturnOutcome
+/**
+ * What the settling found: the server's state, the order's pay record when it was asked, and
+ * whether the page told this unpaid return before (a reload, a way back through the history).
+ */
+export type PayReturnInfo = PayReturnOutcome & { told: boolean }
 
 /**
  * For a page that pays: when it shows again after a web channel took the browser away, the pays
  * this page (path and query) sent there are settled from the server, and `end` gets the flag
- * with the record once: 1 with a paid one, else 0 with the newest. `begin` runs when the settling
+ * with the record once: 1 with a paid one, else 0 with the newest (`info.told` when an earlier
+ * document of this page told it already). `begin` runs when the settling
  * starts (a page holds its buttons meanwhile, so no second order starts). A record of another
  * page is left alone. A paid record goes once `end` has run; an unpaid or unanswered one stays
  * (its order is still payable), a void or unknown one goes. Call in the page's setup.
@@ -389,7 +393,7 @@ export function onPayReturn(end: (flag: PayFlag, away: PayAway, info: PayReturnI
     mine.forEach((a) => busy.add(a.orderNo))
     try {
       begin?.(mine[0])
-      const results = await Promise.all(mine.map(async (away) => ({ away, info: await settleReturn(away) })))
+      const results = await Promise.all(mine.map(async (away) => ({ away, info: { ...(await settleReturn(away)), told: away.told === true } })))
       if (gone) return
       results.forEach(({ away }) => settled.add(away.orderNo))
       for (const { away, info } of results) if (info.state === 'gone') clearPayAway(away.orderNo)
@@ -400,6 +404,7 @@ export function onPayReturn(end: (flag: PayFlag, away: PayAway, info: PayReturnI
         return
       }
       end(0, results[0].away, results[0].info)
+      results.forEach(({ away, info }) => info.state !== 'gone' && markPayAwayTold(away.orderNo))
     } finally {
       mine.forEach((a) => busy.delete(a.orderNo))
     }
