@@ -470,6 +470,25 @@ test.describe('a pay-away record belongs to its own page and order', () => {
     expect(await apiCalls(page, 'product_order/createOrder')).toHaveLength(1)
   })
 
+  test('a pickup paid after back-then-forward on the gateway ends on its result, never on "当前状态不可提货"', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const { list } = await api(page, token, 'box_order/orderList', { page: 1, status: [0], product_tag_id: '' })
+    await page.goto(`/pages/box/order/buy?orderId=${list[0].id}&action=task`)
+    await view(page).locator('[data-test="pickup-submit"]').click()
+    await methods(page).getByText('立即支付').click()
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    const orderNo = gatewayOrder(page)
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/pages/box/order/buy')
+    await expect(toastText(page)).toHaveText('支付未完成', SETTLED)
+    await page.goForward()
+    await atGateway(page, orderNo, 'paid')
+    await page.waitForURL((url) => url.pathname === '/pages/system/pay/result' && url.searchParams.get('orderType') === 'box_order_buy', SETTLED)
+    await expect(page.getByText('提货成功')).toBeVisible()
+    await expect(page.getByText('当前状态不可提货')).toHaveCount(0)
+    expect(await apiCalls(page, 'box_order/collect')).toHaveLength(1)
+  })
+
   test('after an unpaid return the checkout shows the kept order\'s own amounts and method, and says it is confirming meanwhile', async ({ page }) => {
     const { token } = await signInAs(page)
     const orderNo = await checkoutToGateway(page, 103, '微信支付')
