@@ -371,10 +371,10 @@ export type PayReturnInfo = PayReturnOutcome & { told: boolean }
  * For a page that pays: when it shows again after a web channel took the browser away, the pays
  * this page (path and query) sent there are settled from the server, and `end` gets the flag
  * with the record once: 1 with a paid one, else 0 with the newest (`info.told` when an earlier
- * document of this page told it already). `begin` runs when the settling
- * starts (a page holds its buttons meanwhile, so no second order starts). A record of another
- * page is left alone. A paid record goes once `end` has run; an unpaid or unanswered one stays
- * (its order is still payable), a void or unknown one goes. Call in the page's setup.
+ * document of this page told it already). `begin` runs when the settling starts (a page holds
+ * its buttons meanwhile, so no second order starts). A record of another page is left alone.
+ * A paid record goes once `end` has run; an unpaid or unanswered one stays (its order is still
+ * payable), a void or unknown one goes. Call in the page's setup.
  */
 export function onPayReturn(end: (flag: PayFlag, away: PayAway, info: PayReturnInfo) => void, begin?: (away: PayAway) => void): PayReturn {
   const page = usePage()
