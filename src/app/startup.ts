@@ -14,6 +14,7 @@ import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
 import { installNetworkRecovery } from './networkRecovery'
 import { recoverOnAppShow } from './resumeRecovery'
 import { isNativeShell } from '@/session/nativeAuth'
+import { hasPayAways } from '@/payments/payAway'
 
 function step(name: string, fn: () => void): void {
   try {
@@ -121,6 +122,12 @@ export function runShow(options: AppLaunchOptions | undefined): void {
   step('resume recovery', recoverOnAppShow)
   step('alipay pay recovery', recoverAlipayPayOnShow)
   step('show query', () => queryInit((options ?? {}) as Record<string, unknown>))
+  step('pays away', () => {
+    // a pay whose return landed on no page of its own; its code loads only when there is one
+    if (!hasPayAways()) return
+    const here = { path: options?.path ?? location.pathname, query: options?.query ?? {} }
+    void import('@/payments/payReturn').then((m) => m.settleStrayPayAways(here)).catch(() => undefined)
+  })
   step('invite binding', () => {
     if (storedUser()?.token) void syncInviteBindFromServer()
   })
