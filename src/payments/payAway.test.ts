@@ -60,7 +60,7 @@ describe('the record of a pay that left the page', () => {
   })
 
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['sign-out', {}, false],
+    ['sign-out: the same user may come back to it', {}, true],
     ['another account signs in', { token: 't2', id: 8 }, false],
     ['the same account is refreshed', { token: 't1', id: 7, nickname: 'x' }, true],
   ])('goes with its user: %s', (_name, next, kept) => {
