@@ -104,7 +104,7 @@ export function forgetOtherUsersRecords(uid: string): boolean {
  */
 export type StoredOrderState = { kind: 'unpaid' } | { kind: 'paid'; status: number } | { kind: 'void' } | { kind: 'unknown'; err: unknown }
 
-const GONE_TEXTS = ['订单不存在', '订单已失效', '订单已取消', '订单已关闭']
+const GONE_TEXTS = ['订单不存在', '订单已失效', '订单已取消', '订单已关闭', '无权查看该订单', '不属于当前用户']
 
 /** The server's own refusal that the order is gone for this user. */
 export function isOrderGoneRefusal(err: unknown): boolean {

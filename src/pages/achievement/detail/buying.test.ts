@@ -131,7 +131,7 @@ describe('buying and paying', () => {
     void road.pay()
     await settle()
     expect(api.dispatch).toHaveBeenCalledTimes(1)
-    expect(stored()).toBe('{"orderNo":"ACH1","boxId":30,"uid":""}')
+    expect(stored()).toBe('{"orderNo":"ACH1","boxId":30,"uid":"","num":1}')
     expect(road.paying.value).toBe(true)
     await road.pay()
     expect(api.createOrder).toHaveBeenCalledTimes(1)
@@ -144,8 +144,11 @@ describe('buying and paying', () => {
     expect(toasts().filter((t) => t === TEXTS.paid)).toHaveLength(1)
     expect(api.openBoxOrder).toHaveBeenCalledTimes(1)
     expect(host.showOpenResults).toHaveBeenCalledTimes(1)
-    expect(stored()).toBeNull()
     expect(road.paying.value).toBe(false)
+    // kept, marked opened, until its reveal was seen
+    expect(JSON.parse(stored()!)).toMatchObject({ orderNo: 'ACH1', opened: true })
+    road.revealSeen()
+    expect(stored()).toBeNull()
   })
 
   it('an unpaid report asks the server once: paid after all opens, else "已取消支付"', async () => {
@@ -165,7 +168,8 @@ describe('buying and paying', () => {
   it.each([
     ['paid: it is opened and nothing is bought', () => ({ status: 1 }), 0, 1, null],
     ['unpaid: a new order replaces it', () => ({ status: 0 }), 1, 0, 'ACH1'],
-    ['a missing status is unpaid', () => ({}), 1, 0, 'ACH1'],
+    ['an answer without status says nothing: nothing bought, the record kept', () => ({}), 0, 0, 'OLD1'],
+    ['"系统繁忙": nothing bought, the record kept', () => refused('系统繁忙'), 0, 0, 'OLD1'],
     ['unknown to the server: dropped, a new order is made', () => refused('订单不存在'), 1, 0, 'ACH1'],
     ['another account’s: dropped, a new order is made', () => refused('无权查看该订单'), 1, 0, 'ACH1'],
     ['cancelled (status 3): dropped, a new order is made', () => ({ status: 3 }), 1, 0, 'ACH1'],
@@ -181,9 +185,27 @@ describe('buying and paying', () => {
     await settle()
     expect(api.createOrder).toHaveBeenCalledTimes(creates)
     expect(api.openBoxOrder).toHaveBeenCalledTimes(opens)
-    if (left === null) expect(stored()).toBeNull()
+    if (left === null) expect(stored() === null || JSON.parse(stored()!).opened === true).toBe(true)
     else expect(JSON.parse(stored()!).orderNo).toBe(left)
   })
+
+  it.each([
+    ['the same set and count: that order is paid again', { orderNo: 'OLD1', boxId: 30, num: 5 }, 'OLD1'],
+    ['another count: a new order', { orderNo: 'OLD1', boxId: 30, num: 1 }, 'ACH1'],
+    ['another set: a new order', { orderNo: 'OLD1', boxId: 31, num: 5 }, 'ACH1'],
+  ])('a stored unpaid order, %s', async (_name, record, paid) => {
+    localStorage.setItem(ACHIEVEMENT_PENDING_KEY, JSON.stringify(record))
+    const { road } = setup({ drawNum: 5 })
+    api.getPayOrder.mockResolvedValue({ status: 0 })
+    road.resumeOnShow(true)
+    await settle()
+    void road.pay()
+    await settle()
+    expect(api.createOrder).toHaveBeenCalledTimes(paid === 'OLD1' ? 0 : 1)
+    expect(api.payOrder.mock.calls.map((c) => c[0].orderNo)).toEqual([paid])
+    expect(JSON.parse(stored()!).orderNo).toBe(paid)
+  })
+
 
   it('a lost answer of the check buys nothing and says so; the next tap asks again and buys', async () => {
     store('OLD1')
@@ -311,10 +333,20 @@ describe('opening a paid order', () => {
     expect(host.showOpenResults).not.toHaveBeenCalled()
   })
 
-  it('a try that answers after failures opens once and clears the record', async () => {
+  it('a try that answers after failures opens once; the record only says it was opened', async () => {
     const { host } = await openStored(1, [{ msg: '忙' }, { msg: '忙' }], { tries: 3 })
     expect(api.openBoxOrder).toHaveBeenCalledTimes(3)
     expect(host.showOpenResults).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(stored()!).opened).toBe(true)
+  })
+
+  it('a reload before the reveal was seen says where the prizes went, and asks nothing', async () => {
+    localStorage.setItem(ACHIEVEMENT_PENDING_KEY, JSON.stringify({ orderNo: 'ACH1', boxId: 30, opened: true }))
+    const { road } = setup()
+    road.resumeOnShow(true)
+    await settle()
+    expect(toasts()).toEqual([TEXTS.openedAlready])
+    expect(api.getPayOrder).not.toHaveBeenCalled()
     expect(stored()).toBeNull()
   })
 
@@ -408,5 +440,31 @@ describe('resuming on show', () => {
     road.resumeOnShow(false)
     await settle(600)
     expect(api.openBoxOrder).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a pay back from the gateway', () => {
+  it.each([
+    // settled flag, the order's status after it → text, opened, record left
+    ['paid', 1, 1, TEXTS.paid, true, 'opened'],
+    ['unpaid: still payable', 0, 0, TEXTS.cancelled, false, 'ACH1'],
+    ['unpaid, and the order lapsed meanwhile', 0, 3, TEXTS.lapsed, false, null],
+    ['unpaid, the status question lost', 0, 'lost', TEXTS.cancelled, false, 'ACH1'],
+  ] as const)('%s', async (_name, flag, status, text, opens, left) => {
+    localStorage.setItem(ACHIEVEMENT_PENDING_KEY, JSON.stringify({ orderNo: 'ACH1', boxId: 30, num: 1 }))
+    const { road, host } = setup()
+    // the return is being settled: the show asks nothing of its own
+    road.resumeOnShow(true, true)
+    await settle()
+    expect(api.getPayOrder).not.toHaveBeenCalled()
+    if (status === 'lost') api.getPayOrder.mockRejectedValue({ errMsg: 'Network Error', timeout: false })
+    else api.getPayOrder.mockResolvedValue({ status })
+    void road.payReturned(flag, 'ACH1')
+    await settle()
+    expect(toasts()[0]).toBe(text)
+    expect(host.showOpenResults).toHaveBeenCalledTimes(opens ? 1 : 0)
+    if (left === 'opened') expect(JSON.parse(stored()!).opened).toBe(true)
+    else if (left) expect(JSON.parse(stored()!).orderNo).toBe(left)
+    else expect(stored()).toBeNull()
   })
 })
