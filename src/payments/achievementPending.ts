@@ -16,8 +16,6 @@ export interface PendingOpen {
   uid: string
   /** the draws the order holds, when the draw page wrote it: a later tap for as many pays this order again */
   num?: number
-  /** opened already, its reveal still to be seen: a reload says so instead of opening it again */
-  opened?: boolean
 }
 
 /**
@@ -39,12 +37,11 @@ export function readPendingOpen(stored: unknown): PendingOpen | null {
     } else return { orderNo: text, boxId: '', uid: '' }
   }
   if (!value || typeof value !== 'object') return null
-  const { orderNo, boxId, uid, num, opened } = value as { orderNo?: unknown; boxId?: unknown; uid?: unknown; num?: unknown; opened?: unknown }
+  const { orderNo, boxId, uid, num } = value as { orderNo?: unknown; boxId?: unknown; uid?: unknown; num?: unknown }
   const no = recordUid(orderNo)
   if (!no) return null
   const record: PendingOpen = { orderNo: no, boxId: typeof boxId === 'number' || typeof boxId === 'string' ? boxId : '', uid: recordUid(uid) }
   if (typeof num === 'number' && Number.isInteger(num) && num > 0) record.num = num
-  if (opened === true) record.opened = true
   return record
 }
 
@@ -64,14 +61,13 @@ export function loadPendingOpen(): PendingOpen | null {
 }
 
 /**
- * Writes {orderNo, boxId, uid} in that order (then num and opened when given); nothing for an
- * empty number. A storage failure is ignored.
+ * Writes {orderNo, boxId, uid} in that order (then num, when given); nothing for an empty number.
+ * A storage failure is ignored.
  */
-export function storePendingOpen(orderNo: string, boxId: number | string, extra: { num?: number; opened?: boolean } = {}): void {
+export function storePendingOpen(orderNo: string, boxId: number | string, extra: { num?: number } = {}): void {
   if (!orderNo) return
   const record: Record<string, unknown> = { orderNo, boxId: boxId || '', uid: signedInUid() }
   if (extra.num) record.num = extra.num
-  if (extra.opened) record.opened = true
   try {
     setStorageSync(ACHIEVEMENT_PENDING_KEY, JSON.stringify(record))
   } catch {

@@ -3,13 +3,13 @@
 // session that ends or a sign-out (the order stays paid on the server and is opened once the same
 // user is back); another account's sign-in removes them, and a reader drops a foreign one unread.
 import { failureMessage, isServerRefusal } from '@/http/failure'
-import { getSessionStorage, getStorageSync, removeStorageSync, setSessionStorage } from '@/platform/storage'
+import { getSessionStorage, getStorageSync, removeStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
 
 export const BOX_PENDING_KEY = 'vlmr-pending-box-open'
 export const ACHIEVEMENT_PENDING_KEY = 'achievement_pending_open'
 export const DRAWLIO_PENDING_KEY = 'drawlio_pending_open'
 
-export const PURCHASE_RECORD_KEYS: readonly string[] = [BOX_PENDING_KEY, ACHIEVEMENT_PENDING_KEY, DRAWLIO_PENDING_KEY]
+export const PURCHASE_RECORD_KEYS: readonly string[] = [BOX_PENDING_KEY, ACHIEVEMENT_PENDING_KEY, DRAWLIO_PENDING_KEY, 'achievement_reveal_open', 'drawlio_reveal_open']
 
 /** Removes every purchase record; a storage failure leaves nothing to remove. */
 export function clearPurchaseRecords(): void {
@@ -144,4 +144,37 @@ export function currentTabId(): string {
   } catch {
     return ''
   }
+}
+
+// ---- a reveal on screen ----
+
+/**
+ * The reveal of an opened order is on screen: a reload then would leave the plain page with no
+ * word, though the prizes went to the cabinet. The mark says so on the next show.
+ */
+export const REVEAL_KEYS = Object.freeze({ achievement: 'achievement_reveal_open', drawlio: 'drawlio_reveal_open' })
+export type RevealKind = keyof typeof REVEAL_KEYS
+
+export function noteRevealShowing(kind: RevealKind, uid: string): void {
+  try {
+    setStorageSync(REVEAL_KEYS[kind], { uid, at: Date.now() })
+  } catch {
+    // the reveal shows all the same
+  }
+}
+
+export function revealSeen(kind: RevealKind): void {
+  try {
+    removeStorageSync(REVEAL_KEYS[kind])
+  } catch {
+    // nothing to remove then
+  }
+}
+
+/** True once when the last reveal of `uid` was cut short (the mark goes); another user's mark goes unread. */
+export function takeCutReveal(kind: RevealKind, uid: string): boolean {
+  const mark = storedRecord(REVEAL_KEYS[kind])
+  if (!mark) return false
+  revealSeen(kind)
+  return !isForeignRecord(mark.uid, uid)
 }

@@ -63,8 +63,8 @@ test.describe('in a phone browser', () => {
     await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
     await control(page, 'delay', { path: 'pay/pay', ms: 0 })
     const record = JSON.parse((await stored(page))!)
-    expect(Object.keys(record)).toEqual(['orderNo', 'boxId', 'uid'])
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
+    expect(Object.keys(record)).toEqual(['orderNo', 'boxId', 'uid', 'num'])
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id), num: 1 })
 
     await control(page, 'delay', { path: 'box/openBoxOrder', ms: 500 })
     const chime = page.waitForRequest((r) => new URL(r.url()).pathname === '/14633.mp3')
@@ -95,7 +95,7 @@ test.describe('in a phone browser', () => {
     await page.waitForURL((url) => url.pathname === DETAIL)
     await expect(stockLine(page)).toBeVisible()
     const record = JSON.parse((await stored(page))!)
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id), num: 1 })
     await expect.poll(async () => (await requestLog(page, 'pay/getPayOrder')).length).toBeGreaterThan(0)
     expect(await opens(page)).toBe(0)
 
@@ -227,8 +227,10 @@ test.describe('inside the native shell', () => {
     // the shell's grace after the return ends the pay as cancelled
     await page.clock.runFor(800)
     await expect(toastText(page)).toHaveText('已取消支付')
+    // the next tap pays the same unpaid order again instead of a second one beside it
     await sheet(page).getByRole('button', { name: '立即开赏' }).click()
-    await expect.poll(() => creates(page)).toBe(2)
+    await expect.poll(() => page.evaluate(() => (window as any).__payShell.calls.length)).toBe(2)
+    expect(await creates(page)).toBe(1)
   })
 
   test('five bought to open later, then "立即开赏" opens them from the bought draws', async ({ page }) => {

@@ -11,6 +11,14 @@ const sheet = (page: Page) => page.locator('[data-test=pay-sheet]')
 const confirm = (page: Page) => sheet(page).locator('[data-test=pay-confirm]')
 const toast = (page: Page, text: string) => page.locator('.pl-toast', { hasText: text })
 const count = async (page: Page, path: string) => (await requestLog(page, path)).length
+// an unpaid order is cancelled only after the pay state was asked a few times over a few seconds
+const SETTLED = { timeout: 15_000 }
+
+/** The cancellations, asked for while the page's stopped clock moves on through its settling. */
+async function cancelsWhileClockRuns(page: Page): Promise<string[]> {
+  await page.clock.runFor(500)
+  return (await requestLog(page, 'box/cancelUnpaidOrder')).map((e) => String(e.body.system_order_no ?? ''))
+}
 
 /** The demo user, with the agents' share popup put off so it stays out of the way. */
 async function signedIn(page: Page, mobile?: string): Promise<string> {
@@ -182,8 +190,9 @@ test.describe('a purchase cut short by a reload', () => {
     const order = await apiData(page, token, 'box/createOrder', { box_id: 104, num: 1, use_recycle_money: 0 })
     await leavePending(page, order.order_no, '104')
     await page.goto(DETAIL)
-    await expect.poll(() => stored(page, PENDING)).toBeNull()
-    expect((await requestLog(page, 'pay/payState')).map((e) => e.body.order_no)).toEqual([order.order_no])
+    await expect.poll(() => stored(page, PENDING), SETTLED).toBeNull()
+    // asked as a pay back from the gateway is settled: a late notice still finds the order
+    expect((await requestLog(page, 'pay/payState')).map((e) => e.body.order_no)).toEqual(Array(4).fill(order.order_no))
     expect((await requestLog(page, 'box/cancelUnpaidOrder')).map((e) => e.body)).toEqual([expect.objectContaining({ system_order_no: order.order_no })])
     await expect(page.locator('.pl-toast')).toHaveCount(0)
     await expect(page.locator('[data-test=reel]')).toHaveCount(0)
@@ -343,7 +352,7 @@ test.describe('inside the native shell', () => {
     await installPayShell(page, 'cancel')
     // a refusing shell can end the pay before the record is seen: the cancellation names the order
     await startCashPay(page, false)
-    await expect.poll(async () => (await requestLog(page, 'box/cancelUnpaidOrder')).length).toBe(1)
+    await expect.poll(async () => (await cancelsWhileClockRuns(page)).length, SETTLED).toBe(1)
     const [cancel] = await requestLog(page, 'box/cancelUnpaidOrder')
     const orderNo = String(cancel.body.system_order_no)
     expect(orderNo).toMatch(/\w+/)
@@ -390,7 +399,7 @@ test.describe('inside the native shell', () => {
     await setDocumentHidden(page, true)
     await setDocumentHidden(page, false)
     await page.clock.runFor(1200)
-    await expect.poll(async () => (await requestLog(page, 'box/cancelUnpaidOrder')).map((e) => e.body.system_order_no)).toEqual([orderNo])
+    await expect.poll(() => cancelsWhileClockRuns(page), SETTLED).toEqual([orderNo])
     await expect.poll(() => stored(page, PENDING)).toBeNull()
     expect(await count(page, 'box/openBoxOrder')).toBe(0)
   })

@@ -145,10 +145,11 @@ describe('buying and paying', () => {
     expect(api.openBoxOrder).toHaveBeenCalledTimes(1)
     expect(host.showOpenResults).toHaveBeenCalledTimes(1)
     expect(road.paying.value).toBe(false)
-    // kept, marked opened, until its reveal was seen
-    expect(JSON.parse(stored()!)).toMatchObject({ orderNo: 'ACH1', opened: true })
-    road.revealSeen()
     expect(stored()).toBeNull()
+    // marked while the reveal shows
+    expect(localStorage.getItem('achievement_reveal_open')).not.toBeNull()
+    road.revealSeen()
+    expect(localStorage.getItem('achievement_reveal_open')).toBeNull()
   })
 
   it('an unpaid report asks the server once: paid after all opens, else "已取消支付"', async () => {
@@ -185,7 +186,7 @@ describe('buying and paying', () => {
     await settle()
     expect(api.createOrder).toHaveBeenCalledTimes(creates)
     expect(api.openBoxOrder).toHaveBeenCalledTimes(opens)
-    if (left === null) expect(stored() === null || JSON.parse(stored()!).opened === true).toBe(true)
+    if (left === null) expect(stored()).toBeNull()
     else expect(JSON.parse(stored()!).orderNo).toBe(left)
   })
 
@@ -333,21 +334,23 @@ describe('opening a paid order', () => {
     expect(host.showOpenResults).not.toHaveBeenCalled()
   })
 
-  it('a try that answers after failures opens once; the record only says it was opened', async () => {
+  it('a try that answers after failures opens once and clears the record', async () => {
     const { host } = await openStored(1, [{ msg: '忙' }, { msg: '忙' }], { tries: 3 })
     expect(api.openBoxOrder).toHaveBeenCalledTimes(3)
     expect(host.showOpenResults).toHaveBeenCalledTimes(1)
-    expect(JSON.parse(stored()!).opened).toBe(true)
+    expect(stored()).toBeNull()
   })
 
-  it('a reload before the reveal was seen says where the prizes went, and asks nothing', async () => {
-    localStorage.setItem(ACHIEVEMENT_PENDING_KEY, JSON.stringify({ orderNo: 'ACH1', boxId: 30, opened: true }))
+  it('a reload before the reveal was seen says where the prizes went, once', async () => {
+    await openStored(1, [])
+    vi.mocked(toast).mockClear()
+    // a fresh page after the reload
     const { road } = setup()
     road.resumeOnShow(true)
+    road.resumeOnShow(false)
     await settle()
     expect(toasts()).toEqual([TEXTS.openedAlready])
-    expect(api.getPayOrder).not.toHaveBeenCalled()
-    expect(stored()).toBeNull()
+    expect(api.openBoxOrder).toHaveBeenCalledTimes(1)
   })
 
   it('an unload ends the rounds without a word', async () => {
@@ -463,7 +466,7 @@ describe('a pay back from the gateway', () => {
     await settle()
     expect(toasts()[0]).toBe(text)
     expect(host.showOpenResults).toHaveBeenCalledTimes(opens ? 1 : 0)
-    if (left === 'opened') expect(JSON.parse(stored()!).opened).toBe(true)
+    if (left === 'opened') expect(stored()).toBeNull()
     else if (left) expect(JSON.parse(stored()!).orderNo).toBe(left)
     else expect(stored()).toBeNull()
   })

@@ -12,7 +12,8 @@ import { failureMessage } from '@/http/failure'
 import type { RequestOptions } from '@/http/request'
 import { loadPendingOpen, removePendingOpen, storePendingOpen } from '@/payments/achievementPending'
 import { pay as dispatchPay, type PayFlag } from '@/payments/payDispatcher'
-import { orderStateOfFailure, orderStateOfStatus, type StoredOrderState } from '@/payments/purchaseRecords'
+import { noteRevealShowing, orderStateOfFailure, orderStateOfStatus, revealSeen as forgetReveal, takeCutReveal, type StoredOrderState } from '@/payments/purchaseRecords'
+import { signedInUid } from '@/payments/recordOwner'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { toast } from '@/util/toast'
 import { isSet } from './draw'
@@ -177,18 +178,9 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
     removePendingOpen()
   }
 
-  /**
-   * Opened, the reveal still to come: the record stays, marked, until the reveal was seen, so a
-   * reload meanwhile says where the prizes went instead of leaving the plain page.
-   */
-  function markOpened(orderNo: string): void {
-    pendingOrderNo.value = ''
-    storePendingOpen(orderNo, host.id.value || '', { opened: true })
-  }
-
-  /** The reveal of a real draw was seen (or had nothing to show): its record goes. */
+  /** The reveal of a real draw was seen (or had nothing to show, or the page went). */
   function revealSeen(): void {
-    if (loadPendingOpen()?.opened) removePendingOpen()
+    forgetReveal('achievement')
   }
 
   /**
@@ -257,7 +249,9 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
         }
         throw last
       }
-      markOpened(orderNo)
+      clearPendingOpen()
+      // a reload while the reveal plays says where the prizes went
+      noteRevealShowing('achievement', signedInUid())
       hideLoading()
       host.showOpenResults(rows)
     } catch (err) {
@@ -285,14 +279,9 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
    * While a pay that came back from the gateway is being settled, its return decides.
    */
   function resumeOnShow(firstShow: boolean, returning = false): void {
+    // opened before a reload cut its reveal short: the prizes are in the cabinet
+    if (takeCutReveal('achievement', signedInUid())) toast(TEXTS.openedAlready)
     const record = loadPendingOpen()
-    if (record?.opened) {
-      // opened before a reload cut its reveal short: the prizes are in the cabinet
-      removePendingOpen()
-      pendingOrderNo.value = ''
-      toast(TEXTS.openedAlready)
-      return
-    }
     if (record) {
       pendingOrderNo.value = record.orderNo
       const boxId = storedSetId(record.boxId)
@@ -317,7 +306,7 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
   async function payReturned(flag: PayFlag, orderNo: string): Promise<void> {
     hideLoading()
     const record = loadPendingOpen()
-    const toOpen = record?.orderNo === orderNo && !record.opened
+    const toOpen = record?.orderNo === orderNo
     if (flag === 1) {
       toast(TEXTS.paid)
       if (!toOpen) return host.refresh()

@@ -53,22 +53,12 @@ describe('openWithRetries', () => {
 })
 
 describe('openPending', () => {
-  it('opens in order; once all are open the record only says so, until the reveal was seen', async () => {
+  it('opens in order and forgets the record once all are open', async () => {
     savePendingOpen({ id: 101, orderNos: ['A', 'B', 'C'] })
     const s = steps({ B: 2 })
     const out = await openPending(readPendingOpen()!, s.steps)
     expect(out).toEqual({ prizes: [prize('A'), prize('B'), prize('C')], complete: true, never: [] })
     expect(s.asked).toEqual(['A', 'B', 'B', 'B', 'C'])
-    expect(readPendingOpen()).toEqual({ id: 101, orderNos: [], uid: '', opened: true })
-  })
-
-  it('nothing opened at all (every number sold out) leaves no record', async () => {
-    savePendingOpen({ id: 101, orderNos: ['A'] })
-    const s = steps({})
-    s.steps.open = async () => {
-      throw { code: 0, msg: '盲盒已售罄' }
-    }
-    await openPending(readPendingOpen()!, s.steps)
     expect(readPendingOpen()).toBeNull()
   })
 
@@ -95,7 +85,7 @@ describe('a number the server will never open', () => {
     const out = await openPending(readPendingOpen()!, s.steps)
     expect(out).toEqual({ prizes: [prize('B')], complete: true, never: ['A'] })
     expect(s.asked).toEqual(['A', 'B'])
-    expect(readPendingOpen()?.orderNos).toEqual([])
+    expect(readPendingOpen()).toBeNull()
   })
 })
 

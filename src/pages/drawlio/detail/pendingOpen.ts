@@ -22,8 +22,6 @@ export interface PendingOpen {
   uid?: string
   /** the draws bought: a later tap for as many on the same set pays this order again */
   num?: number
-  /** every number opened, the reveal still to be seen: a reload says so (no numbers are left) */
-  opened?: boolean
 }
 
 /** The record of the signed-in user, or null; another user's record is removed. */
@@ -31,8 +29,7 @@ export function readPendingOpen(): PendingOpen | null {
   const stored = getStorageSync<PendingOpen>(PENDING_OPEN_KEY)
   if (!stored || typeof stored !== 'object' || !Array.isArray(stored.orderNos)) return null
   const orderNos = stored.orderNos.filter((no): no is string => typeof no === 'string' && no !== '')
-  const opened = orderNos.length === 0 && stored.opened === true
-  if (orderNos.length === 0 && !opened) return null
+  if (orderNos.length === 0) return null
   const uid = recordUid(stored.uid)
   if (isForeignRecord(uid, signedInUid())) {
     removeStorageSync(PENDING_OPEN_KEY)
@@ -41,22 +38,17 @@ export function readPendingOpen(): PendingOpen | null {
   const id = typeof stored.id === 'number' || typeof stored.id === 'string' ? stored.id : ''
   const record: PendingOpen = { id, orderNos, uid }
   if (typeof stored.num === 'number' && Number.isInteger(stored.num) && stored.num > 0) record.num = stored.num
-  if (opened) record.opened = true
   return record
 }
 
-/**
- * Keeps the record for the signed-in user. One without numbers left is removed, unless it is
- * marked opened (its reveal still to be seen).
- */
+/** Keeps the record for the signed-in user; one without numbers left is removed. */
 export function savePendingOpen(record: PendingOpen): void {
   const uid = record.uid || signedInUid()
   if (record.orderNos.length > 0) {
     const kept: PendingOpen = { id: record.id, orderNos: [...record.orderNos], uid }
     if (record.num) kept.num = record.num
     setStorageSync(PENDING_OPEN_KEY, kept)
-  } else if (record.opened) setStorageSync(PENDING_OPEN_KEY, { id: record.id, orderNos: [], uid, opened: true })
-  else removeStorageSync(PENDING_OPEN_KEY)
+  } else removeStorageSync(PENDING_OPEN_KEY)
 }
 
 export function clearPendingOpen(): void {
@@ -110,8 +102,7 @@ export async function openPending(record: PendingOpen, steps: OpenSteps): Promis
     if (got === NEVER_OPENS) never.push(left[0])
     else prizes.push(...got)
     left.shift()
-    // the last one opened: the record stays, marked, until the reveal was seen
-    savePendingOpen({ id: record.id, orderNos: left, uid: record.uid, num: record.num, opened: left.length === 0 && prizes.length > 0 })
+    savePendingOpen({ id: record.id, orderNos: left, uid: record.uid, num: record.num })
   }
   return { prizes, complete: true, never }
 }
