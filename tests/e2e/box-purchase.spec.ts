@@ -277,6 +277,106 @@ test.describe('in a phone browser, through the gateway', () => {
   })
 })
 
+test.describe('a pay that may still complete, through the gateway', () => {
+  const GATEWAY = '/api/pay/standInGateway'
+  /** Cancellations that could take the order: of its number, or of all unpaid ones once it was made. */
+  const cancelsOf = async (page: Page, orderNo: string) => {
+    const made = Math.max(...(await requestLog(page, 'box/createOrder')).map((e) => Number((e as { seq?: number }).seq ?? 0)))
+    return (await requestLog(page, 'box/cancelUnpaidOrder')).filter((e) => e.body.system_order_no === orderNo || (!e.body.system_order_no && Number((e as { seq?: number }).seq ?? 0) > made))
+  }
+  const asked = async (page: Page, orderNo: string) => (await requestLog(page, 'pay/payState')).filter((e) => e.body.order_no === orderNo).length
+  const orderStatus = async (page: Page, token: string, orderNo: string) => (await apiData(page, token, 'pay/getPayOrder', { order_type: 'box_order', order_no: orderNo })).status
+
+  /** The sheet's purchase of three (more than the recycle money covers), sent to the gateway; its order number. */
+  async function toGateway(page: Page): Promise<string> {
+    await openSheet(page)
+    await sheet(page).locator('[data-test=count-3]').click()
+    await agreeAndConfirm(page)
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    return ((await stored(page, PENDING)) as { orderNo: string }).orderNo
+  }
+
+  async function paidAtGatewayOpens(page: Page, token: string, orderNo: string): Promise<void> {
+    await expect(page.getByText(`订单号 ${orderNo}`)).toBeVisible()
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await page.waitForURL((url) => url.pathname === '/pages/box/detail')
+    await expect(page.locator('[data-test=reel]')).toHaveCount(3, SETTLED)
+    expect((await requestLog(page, 'box/openBoxOrder')).map((e) => e.body.system_order_no)).toEqual([orderNo])
+    expect(await orderStatus(page, token, orderNo)).not.toBe(0)
+    expect(await cancelsOf(page, orderNo)).toHaveLength(0)
+  }
+
+  test('a second tab on the box page leaves the order payable; paid in the first tab, it opens there', async ({ page, context }) => {
+    const token = await signedIn(page)
+    const orderNo = await toGateway(page)
+    const second = await context.newPage()
+    await second.goto(DETAIL)
+    await expect(topPage(second).locator('[data-test=buy]')).toBeVisible()
+    await expect.poll(() => asked(second, orderNo)).toBeGreaterThan(0)
+    // what the second tab would do of its own it has done once it has asked and heard
+    await second.waitForTimeout(1500)
+    expect(await cancelsOf(page, orderNo)).toHaveLength(0)
+    expect(await orderStatus(page, token, orderNo)).toBe(0)
+    await second.close()
+    await paidAtGatewayOpens(page, token, orderNo)
+  })
+
+  test('the browser back on the gateway leaves the order payable; forward and paid, it opens', async ({ page }) => {
+    const token = await signedIn(page)
+    const orderNo = await toGateway(page)
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/pages/box/detail')
+    await expect(topPage(page).locator('[data-test=buy]')).toBeVisible()
+    // settled as a returned pay: asked a few times over a few seconds, and kept payable
+    await expect.poll(() => asked(page, orderNo), SETTLED).toBeGreaterThanOrEqual(4)
+    await page.waitForTimeout(500)
+    expect(await cancelsOf(page, orderNo)).toHaveLength(0)
+    expect(await orderStatus(page, token, orderNo)).toBe(0)
+    await page.goForward()
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    await paidAtGatewayOpens(page, token, orderNo)
+  })
+
+  test('a payment notice 3 s after the return: the order is kept and opened on the same visit', async ({ page }) => {
+    const token = await signedIn(page)
+    const orderNo = await toGateway(page)
+    // the user paid, but the provider tells the server late: the gateway sends the user back first
+    await page.getByRole('button', { name: '取消支付' }).click()
+    await page.waitForURL((url) => url.pathname === '/pages/box/detail')
+    await page.waitForTimeout(3000)
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: orderNo })
+    await expect(page.locator('[data-test=reel]')).toHaveCount(3, SETTLED)
+    expect((await requestLog(page, 'box/openBoxOrder')).map((e) => e.body.system_order_no)).toEqual([orderNo])
+    expect(await cancelsOf(page, orderNo)).toHaveLength(0)
+    expect(await orderStatus(page, token, orderNo)).not.toBe(0)
+  })
+
+  test('a stored paid order of another box opens as that box’s order, named, and the tapped purchase waits', async ({ page }) => {
+    const token = await signedIn(page)
+    const other = await apiData(page, token, 'box/createOrder', { box_id: 101, num: 1, use_recycle_money: 0 })
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: other.order_no })
+    const poolOf = async (boxId: number): Promise<string[]> =>
+      ((await apiData(page, token, 'box/detail', { box_id: boxId })).box_product as Array<{ image_str?: string; image?: string }>).map((p) => String(p.image_str || p.image))
+    const [pool101, pool104] = [await poolOf(101), await poolOf(104)]
+    const inPool = (pool: string[]) => (src: string) => pool.some((img) => img && (src.endsWith(img) || img.endsWith(src)))
+    await leavePending(page, other.order_no, '101')
+    await openSheet(page)
+    await control(page, 'log/clear')
+    await agreeAndConfirm(page)
+    await expect(toast(page, '您有一笔已支付的订单，先为您开盒')).toBeVisible()
+    await expect(page.locator('[data-test=reel]')).toHaveCount(1)
+    // the reel runs through box 101's own prizes, not this box's
+    const shown = await page.locator('[data-test=reel] .reel__image').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown.every(inPool(pool101))).toBe(true)
+    expect(shown.every(inPool(pool104))).toBe(false)
+    expect((await requestLog(page, 'box/detail')).map((e) => String(e.body.box_id))).toContain('101')
+    expect((await requestLog(page, 'box/openBoxOrder')).map((e) => e.body.system_order_no)).toEqual([other.order_no])
+    expect(await count(page, 'box/createOrder')).toBe(0)
+    await expect.poll(() => stored(page, PENDING)).toBeNull()
+  })
+})
+
 test.describe('taps and lost answers', () => {
   test('two clicks in one task start one purchase', async ({ page }) => {
     await signedIn(page)
