@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, requestLog, signInAs, topPage } from './fixtures'
+import { test, expect, callApi, control, requestLog, signInAs, topPage } from './fixtures'
 import { IOS_SHELL_UA, installPayShell, installVisibilitySwitch, pauseClock, pendingPays, setDocumentHidden, settleShellPay } from './payHarness'
 
 const DETAIL = '/pages/box/detail?boxId=104'
@@ -375,6 +375,49 @@ test.describe('a pay that may still complete, through the gateway', () => {
     expect(await count(page, 'box/createOrder')).toBe(0)
     await expect.poll(() => stored(page, PENDING)).toBeNull()
   })
+})
+
+test('a paid, unopened order survives a 401, an empty user refresh and a sign-out, and opens once the same user is back', async ({ page }) => {
+  const { token, userinfo } = await signInAs(page)
+  await page.addInitScript(() => localStorage.setItem('nextOpenShare', String(Date.now() + 7 * 86_400_000)))
+  const order = await apiData(page, token, 'box/createOrder', { box_id: 104, num: 2, use_recycle_money: 0 })
+  await control(page, 'mark-paid', { order_type: 'box_order', order_no: order.order_no })
+  const record = { orderNo: order.order_no, boxId: '104', ts: Date.now(), uid: String(userinfo.id) }
+  await page.goto('/pages/system/setting')
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [PENDING, TAG + JSON.stringify(record)] as const)
+  const kept = async () => ((await stored(page, PENDING)) as { orderNo?: string } | null)?.orderNo ?? null
+  const signBackIn = async () => {
+    const again = await control(page, 'login', {})
+    await page.evaluate((user) => localStorage.setItem('lifeData', '\u0001j:' + JSON.stringify({ vuexUserinfo: user })), again.userinfo)
+  }
+  const token_ = async () => page.evaluate(() => JSON.parse((localStorage.getItem('lifeData') ?? '\u0001j:{}').slice(3)).vuexUserinfo?.token ?? '')
+
+  // the session ends under a call: the server answers 401
+  await control(page, 'fail-next', { path: 'user/refreshUserInfo', code: 401, msg: '请先登录' })
+  await callApi(page, 'user', 'getUserinfo')
+  await expect.poll(token_).toBe('')
+  expect(await kept()).toBe(order.order_no)
+
+  // the user refresh answers nothing
+  await signBackIn()
+  await page.reload()
+  await control(page, 'fail-next', { path: 'user/refreshUserInfo', code: 1, msg: '' })
+  await callApi(page, 'user', 'getUserinfo')
+  expect(await kept()).toBe(order.order_no)
+
+  // a sign-out from the settings
+  await signBackIn()
+  await page.reload()
+  await topPage(page).getByRole('button', { name: '退出帐号' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-login-login')
+  expect(await kept()).toBe(order.order_no)
+
+  // the same user signs in again: the box page opens the order
+  await signBackIn()
+  await page.goto(DETAIL)
+  await expect(page.locator('[data-test=reel]')).toHaveCount(2, SETTLED)
+  expect((await requestLog(page, 'box/openBoxOrder')).map((e) => e.body.system_order_no)).toEqual([order.order_no])
+  await expect.poll(() => stored(page, PENDING)).toBeNull()
 })
 
 test.describe('taps and lost answers', () => {
