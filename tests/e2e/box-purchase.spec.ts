@@ -420,6 +420,25 @@ test('a paid, unopened order survives a 401, an empty user refresh and a sign-ou
   await expect.poll(() => stored(page, PENDING)).toBeNull()
 })
 
+test('a stored user record whose id is a record: every page runs, no "Cannot convert object to primitive value"', async ({ page }) => {
+  const { userinfo } = await control(page, 'login', {})
+  await page.addInitScript((user) => {
+    if (!sessionStorage.getItem('__e2eSignedIn')) {
+      localStorage.setItem('lifeData', '\u0001j:' + JSON.stringify({ vuexUserinfo: { ...user, id: { toString: 1 } } }))
+      sessionStorage.setItem('__e2eSignedIn', '1')
+    }
+  }, userinfo)
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  for (const path of ['/', DETAIL, '/pages/achievement/detail?id=30', '/pages/drawlio/detail?id=101']) {
+    await page.goto(path)
+    await expect(topPage(page)).toBeVisible()
+    // the user refresh has come back and replaced the stored record
+    await expect.poll(() => page.evaluate(() => typeof JSON.parse(localStorage.getItem('lifeData')!.slice(3)).vuexUserinfo?.id)).toBe('number')
+  }
+  expect(errors.filter((e) => e.includes('primitive'))).toEqual([])
+})
+
 test.describe('taps and lost answers', () => {
   test('two clicks in one task start one purchase', async ({ page }) => {
     await signedIn(page)
