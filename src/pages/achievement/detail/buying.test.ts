@@ -457,7 +457,8 @@ describe('a pay back from the gateway', () => {
     localStorage.setItem(ACHIEVEMENT_PENDING_KEY, JSON.stringify({ orderNo: 'ACH1', boxId: 30, num: 1 }))
     const { road, host } = setup()
     // the return is being settled: the show asks nothing of its own
-    road.resumeOnShow(true, true)
+    road.payReturning()
+    road.resumeOnShow(true)
     await settle()
     expect(api.getPayOrder).not.toHaveBeenCalled()
     if (status === 'lost') api.getPayOrder.mockRejectedValue({ errMsg: 'Network Error', timeout: false })

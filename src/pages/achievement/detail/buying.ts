@@ -278,7 +278,7 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
    * On every show: the stored record (else, after the first show, nothing) says what to open.
    * While a pay that came back from the gateway is being settled, its return decides.
    */
-  function resumeOnShow(firstShow: boolean, returning = false): void {
+  function resumeOnShow(firstShow: boolean): void {
     // opened before a reload cut its reveal short: the prizes are in the cabinet
     if (takeCutReveal('achievement', signedInUid())) toast(TEXTS.openedAlready)
     const record = loadPendingOpen()
@@ -294,7 +294,9 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
   }
 
   /** The return from the gateway is being settled: the page says so and takes no tap meanwhile. */
+  let returning = false
   function payReturning(): void {
+    returning = true
     showLoading({ title: TEXTS.confirmingReturn, mask: true })
   }
 
@@ -304,6 +306,7 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
    * next tap, unless the server holds it void.
    */
   async function payReturned(flag: PayFlag, orderNo: string): Promise<void> {
+    returning = false
     hideLoading()
     const record = loadPendingOpen()
     const toOpen = record?.orderNo === orderNo

@@ -269,8 +269,8 @@ export function usePurchase(ctx: PurchaseContext) {
     const rec = readPendingBoxOpen()
     if (!rec || rec.boxId !== String(ctx.boxId.value)) return
     if (hasPendingAlipayPay()) return
-    // its pay came back from the gateway: the return settles it
-    if (payReturn.pending(rec.orderNo) || payIsOut(rec.orderNo)) return
+    // its pay came back from the gateway (the return settles it) or is out there still
+    if (returning || payIsOut(rec.orderNo)) return
     if (!isThisTabsRecord(rec)) {
       // bought in another tab, maybe at its gateway now: opened once paid, never cancelled here
       const paid = await common.payState({ orderNo: rec.orderNo, orderType: 'box_order' }).then(isPaidState, () => false)
@@ -297,14 +297,18 @@ export function usePurchase(ctx: PurchaseContext) {
         toast(PURCHASE_TEXTS.paidOpenFailed)
       }
     } finally {
+      returning = false
       loading.value = false
       hideLoading()
     }
   }
 
-  const payReturn = onPayReturn(
+  // a pay back from the gateway is being settled: no purchase or recovery meanwhile
+  let returning = false
+  onPayReturn(
     (flag, away) => void onPayReturned(flag, away),
     () => {
+      returning = true
       loading.value = true
     },
   )
@@ -437,7 +441,7 @@ export function usePurchase(ctx: PurchaseContext) {
   /** The sheet's confirm. Answers false when it refuses to start. */
   async function doPay(choice: PurchaseChoice): Promise<boolean> {
     if (submitting) return false
-    if (payReturn.pending()) {
+    if (returning) {
       toast(PURCHASE_TEXTS.busy)
       return false
     }
