@@ -119,6 +119,7 @@ describe('the lifetime of pay-away records', () => {
   })
 
   it.each<[string, Record<string, unknown>, boolean]>([
+    ['sign-out: the same user may come back to it', {}, true],
     ['the same account is refreshed', { token: 't1', id: 7, nickname: 'x' }, true],
     ['another account signs in', { token: 't2', id: 8 }, false],
   ])('with the store: %s', (_name, next, kept) => {

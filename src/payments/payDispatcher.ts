@@ -24,6 +24,7 @@ import { clearPayAway, type PayAway } from './payAway'
 import { markPayAwayTold, notePayAway, payAwaysOwnedBy } from './payAwaySettle'
 import { payEnded, payRunsHere, payStarted, settleReturn, type PayReturnOutcome } from './payReturn'
 import { isPaidState } from './payState'
+import { signedInUid } from './recordOwner'
 
 /** "box_order" (box purchases, also achievement and draw-game orders), "box_order_buy" (freight), "product_order". */
 export type OrderType = 'box_order' | 'box_order_buy' | 'product_order'
@@ -107,7 +108,7 @@ class PaySession {
   leaving(): void {
     const page = this.page
     if (!page || !this.target.orderNo) return
-    const userId = String(useAppStore().vuexUserinfo?.id ?? '')
+    const userId = signedInUid()
     // a new trip to the gateway: the page settles this order again when it comes back
     settledBy.get(page)?.delete(this.target.orderNo)
     notePayAway({
@@ -403,7 +404,7 @@ export function onPayReturn(end: (flag: PayFlag, away: PayAway, info: PayReturnI
   let gone = false
   /** the orders being settled */
   const busy = new Set<string>()
-  const userId = () => String(useAppStore().vuexUserinfo?.id ?? '')
+  const userId = signedInUid
   const owner = () => ({ path: page.path, query: page.query })
   const waiting = () => payAwaysOwnedBy(owner(), userId()).filter((a) => !settled.has(a.orderNo) && !busy.has(a.orderNo) && !payRunsHere(a.orderNo))
 

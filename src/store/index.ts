@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { appConfig, type AppConfig } from '@/app/config'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { clearPurchaseRecords } from '@/payments/purchaseRecords'
+import { clearPurchaseRecords, forgetOtherUsersRecords, recordUid } from '@/payments/purchaseRecords'
 import { forgetPayAway } from '@/payments/payAway'
 
 /** The signed-in user as the server returns it; snake_case fields are the server's own. */
@@ -66,14 +66,24 @@ export interface StoreState {
 export const LIFE_DATA_KEY = 'lifeData'
 export const PERSISTED_KEYS: ReadonlyArray<keyof StoreState> = ['vuexUserinfo']
 
-/** Entries that belong to the signed-in account (the check-in claim's address): they go with it, and so do the purchase records. */
+/** Entries that belong to the signed-in account (the check-in claim's address): they go with it. */
 export const USER_BOUND_STORAGE_KEYS: readonly string[] = ['checkin_claim_address']
 
+/**
+ * The user record changes. The account's own entries go when it is cleared or another account
+ * comes in. The purchase records and the pay that left for a gateway outlive a session that
+ * ends, a refresh and a sign-out (a paid order waits there to be opened by the same user); only
+ * another account's sign-in removes them.
+ */
 function forgetUserBound(previous: UserInfo, next: UserInfo): void {
-  const cleared = !next?.token
-  const other = !!previous?.id && !!next?.id && String(previous.id) !== String(next.id)
-  if (!cleared && !other) return
-  forgetPayAway()
+  const before = recordUid(previous?.id)
+  const after = recordUid(next?.id)
+  const other = before !== '' && after !== '' && before !== after
+  // after a sign-out the store no longer knows who was here; the records still name them
+  const strangers = !!next?.token && after !== '' && forgetOtherUsersRecords(after)
+  if (other || strangers) forgetPayAway()
+  if (other) clearPurchaseRecords()
+  if (next?.token && !other) return
   for (const key of USER_BOUND_STORAGE_KEYS) {
     try {
       removeStorageSync(key)
@@ -81,7 +91,6 @@ function forgetUserBound(previous: UserInfo, next: UserInfo): void {
       // storage unavailable: nothing was kept there either
     }
   }
-  clearPurchaseRecords()
 }
 
 export function readLifeData(): Record<string, unknown> {

@@ -63,8 +63,8 @@ test.describe('in a phone browser', () => {
     await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
     await control(page, 'delay', { path: 'pay/pay', ms: 0 })
     const record = JSON.parse((await stored(page))!)
-    expect(Object.keys(record)).toEqual(['orderNo', 'boxId', 'uid'])
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
+    expect(Object.keys(record)).toEqual(['orderNo', 'boxId', 'uid', 'num'])
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id), num: 1 })
 
     await control(page, 'delay', { path: 'box/openBoxOrder', ms: 500 })
     const chime = page.waitForRequest((r) => new URL(r.url()).pathname === '/14633.mp3')
@@ -95,7 +95,7 @@ test.describe('in a phone browser', () => {
     await page.waitForURL((url) => url.pathname === DETAIL)
     await expect(stockLine(page)).toBeVisible()
     const record = JSON.parse((await stored(page))!)
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id), num: 1 })
     await expect.poll(async () => (await requestLog(page, 'pay/getPayOrder')).length).toBeGreaterThan(0)
     expect(await opens(page)).toBe(0)
 
@@ -163,6 +163,104 @@ test.describe('in a phone browser', () => {
   })
 })
 
+test.describe('back from the gateway', () => {
+  const GATEWAY = '/api/pay/standInGateway'
+  // the return is settled with a few questions over a few seconds
+  const SETTLED = { timeout: 15_000 }
+
+  async function toGateway(page: Page): Promise<string> {
+    await draw(page, 'one', '立即开赏')
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    return JSON.parse((await stored(page))!).orderNo
+  }
+
+  async function back(page: Page, button: '取消支付' | '模拟支付成功'): Promise<void> {
+    await page.getByRole('button', { name: button }).click()
+    await page.waitForURL((url) => url.pathname === DETAIL)
+  }
+
+  test('two cancelled pays: "已取消支付" each time, and the one unpaid order is paid again', async ({ page }) => {
+    const { token } = await demoUser(page)
+    await open(page)
+    const orderNo = await toGateway(page)
+    await back(page, '取消支付')
+    await expect(toastText(page)).toHaveText('已取消支付', SETTLED)
+    expect(await toGateway(page)).toBe(orderNo)
+    await expect(page.getByText(`订单号 ${orderNo}`)).toBeVisible()
+    await back(page, '取消支付')
+    await expect(toastText(page)).toHaveText('已取消支付', SETTLED)
+    expect(await creates(page)).toBe(1)
+    expect((await apiPost(page, token, 'pay/getPayOrder', { order_type: 'box_order', order_no: orderNo })).status).toBe(0)
+    // the set counts the one order's ticket once
+    await expect(stockLine(page)).toHaveText('剩余: 14/20张')
+  })
+
+  test('a payment notice 3 s after the return: the page says it confirms the pay, then reveals on the same visit', async ({ page }) => {
+    await demoUser(page)
+    await open(page)
+    const orderNo = await toGateway(page)
+    await back(page, '取消支付')
+    await expect(loadingText(page)).toHaveText('支付确认中...')
+    await page.waitForTimeout(3000)
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: orderNo })
+    await expect(revealCards(page)).toHaveCount(1, SETTLED)
+    expect(await opens(page)).toBe(1)
+    expect(await toastText(page).allTextContents()).not.toContain('已取消支付')
+  })
+
+  test('a reload while the reveal shows says the prizes are in the cabinet, once', async ({ page }) => {
+    await demoUser(page)
+    await open(page)
+    await toGateway(page)
+    await back(page, '模拟支付成功')
+    await expect(revealCards(page)).toHaveCount(1, SETTLED)
+    await page.reload()
+    await expect(toastText(page)).toHaveText('已开赏，请到赏柜查看')
+    await expect(revealCards(page)).toHaveCount(0)
+    await page.reload()
+    await expect(stockLine(page)).toBeVisible()
+    await expect(toastText(page)).toHaveCount(0)
+    expect(await opens(page)).toBe(1)
+  })
+
+  test('a pay made after the order lapsed says so, and the record goes', async ({ page }) => {
+    const { token } = await demoUser(page)
+    await open(page)
+    const orderNo = await toGateway(page)
+    await control(page, 'clock', { advanceMs: 31 * 60_000 })
+    // any later order of the draw lets the lapsed one go
+    await unpaidOrder(page, token)
+    await back(page, '模拟支付成功')
+    await expect(toastText(page)).toHaveText('订单已失效，请重新下单', SETTLED)
+    expect((await apiPost(page, token, 'pay/getPayOrder', { order_type: 'box_order', order_no: orderNo })).status).not.toBe(0)
+    expect(await stored(page)).toBeNull()
+    expect(await opens(page)).toBe(0)
+  })
+
+  test('"系统繁忙" on the check keeps the record; the next show opens it', async ({ page }) => {
+    const { token } = await demoUser(page)
+    const orderNo = await unpaidOrder(page, token)
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: orderNo })
+    await page.addInitScript(
+      ([key, value]) => {
+        if (!sessionStorage.getItem('__e2eRecord')) {
+          localStorage.setItem(key, value)
+          sessionStorage.setItem('__e2eRecord', '1')
+        }
+      },
+      [PENDING, JSON.stringify({ orderNo, boxId: 30 })] as const,
+    )
+    await control(page, 'fail-next', { path: 'pay/getPayOrder', msg: '系统繁忙' })
+    await open(page)
+    await expect.poll(async () => (await requestLog(page, 'pay/getPayOrder')).length).toBeGreaterThan(0)
+    expect(JSON.parse((await stored(page))!).orderNo).toBe(orderNo)
+    expect(await opens(page)).toBe(0)
+    await page.reload()
+    await expect(revealCards(page)).toHaveCount(1, SETTLED)
+    expect(await stored(page)).toBeNull()
+  })
+})
+
 test.describe('inside the native shell', () => {
   test.use({ userAgent: IOS_SHELL_UA })
 
@@ -227,8 +325,10 @@ test.describe('inside the native shell', () => {
     // the shell's grace after the return ends the pay as cancelled
     await page.clock.runFor(800)
     await expect(toastText(page)).toHaveText('已取消支付')
+    // the next tap pays the same unpaid order again instead of a second one beside it
     await sheet(page).getByRole('button', { name: '立即开赏' }).click()
-    await expect.poll(() => creates(page)).toBe(2)
+    await expect.poll(() => page.evaluate(() => (window as any).__payShell.calls.length)).toBe(2)
+    expect(await creates(page)).toBe(1)
   })
 
   test('five bought to open later, then "立即开赏" opens them from the bought draws', async ({ page }) => {

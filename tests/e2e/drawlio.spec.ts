@@ -296,6 +296,58 @@ test('in a phone browser: five ten-draws cancelled at the gateway leave the set 
   expect((await post('ichiban/createOrder', { id: 103, num: 10 })).code).toBe(1)
 })
 
+test.describe('back from the gateway, in a phone browser', () => {
+  const GATEWAY = '/api/pay/standInGateway'
+  // the return is settled with a few questions over a few seconds
+  const SETTLED = { timeout: 15_000 }
+
+  test('a cancelled pay says "已取消支付", and the next tap pays the same ten again', async ({ page }) => {
+    await signInAs(page)
+    await page.goto(DETAIL(101))
+    await expect(top(page).getByText('919号棚盲盒 主办 ›')).toBeVisible()
+    await buyTen(page)
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    const { orderNos } = await pendingRecord(page)
+    await page.getByRole('button', { name: '取消支付' }).click()
+    await page.waitForURL((url) => url.pathname === '/pages/drawlio/detail')
+    await expect(toast(page, '已取消支付')).toBeVisible(SETTLED)
+    await buyTen(page)
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    await expect(page.getByText(`订单号 ${orderNos[0]}`)).toBeVisible()
+    expect(await requestLog(page, 'ichiban/createOrder')).toHaveLength(1)
+    expect((await pendingRecord(page)).orderNos).toEqual(orderNos)
+  })
+
+  test('a reload while the reveal shows says the prizes are in the cabinet', async ({ page }) => {
+    await signInAs(page)
+    await page.goto(DETAIL(101))
+    await buyTen(page)
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await expect(top(page).locator('.draw-reveal').getByText('已拆0/10个')).toBeVisible(SETTLED)
+    await page.reload()
+    await expect(toast(page, '已开盒，请到盒柜查看')).toBeVisible()
+    expect(await openBoxOrders(page)).toHaveLength(10)
+  })
+
+  test('a stored paid purchase of another set is named when it opens here', async ({ page }) => {
+    const { token, userinfo } = await signInAs(page)
+    const { data } = (await (await page.request.post('/api/ichiban/createOrder', { data: { id: 102, num: 1 }, headers: { Token: token } })).json()) as { data: any }
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: data.order_nos[0] })
+    await page.addInitScript((value) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem('drawlio_pending_open', '\u0001j:' + value)
+        sessionStorage.setItem('__seeded', '1')
+      }
+    }, JSON.stringify({ id: 102, orderNos: data.order_nos, uid: String(userinfo.id) }))
+    await page.goto(DETAIL(101))
+    await expect(toast(page, '您有一笔已支付的订单，先为您开盒')).toBeVisible()
+    await expect(top(page).locator('.draw-reveal').getByText('已拆0/1个')).toBeVisible()
+    expect(await openBoxOrders(page)).toEqual(data.order_nos)
+    expect(await requestLog(page, 'ichiban/createOrder')).toHaveLength(1)
+  })
+})
+
 test.describe('draw records', () => {
   test('its own 116-unit header: "‹" goes back one page, and from a page alone to the launch page', async ({ page }) => {
     await page.goto('/pages/main/home/home')
