@@ -15,12 +15,13 @@ const sourcesAndBuilds: Step[] = [
   { script: 'test:unit' },
   { script: 'build' },
   { script: 'build:luck' },
+  { script: 'build:pnvs-test' },
 ]
 // the launch budget measures a cold launch on a machine otherwise at rest
 const budget: Step = { script: 'budget' }
-// the lucky-draw build above is the one the browser tests serve; the dev server's routes (one
-// server, one worker, on a port of their own) go beside them
-const browsers: Step[] = [{ script: 'test:e2e', env: { E2E_LUCK_BUILT: '1' } }, { script: 'test:dev' }]
+// the lucky-draw and one-tap SDK builds above are the ones the browser tests serve; the dev
+// server's routes (one server, one worker, on a port of their own) go beside them
+const browsers: Step[] = [{ script: 'test:e2e', env: { E2E_LUCK_BUILT: '1', E2E_PNVS_BUILT: '1' } }, { script: 'test:dev' }]
 
 interface Outcome {
   script: string

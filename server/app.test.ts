@@ -206,6 +206,15 @@ describe('stand-in server with test controls', () => {
     expect(answer).toEqual(expected === null ? { code: 0, msg: '数量有误', data: null } : { code: 1, msg: '请求成功', data: expected })
   })
 
+  it('a ping host that takes only GET: HEAD answers the set status, GET the picture, until the reset', async () => {
+    await post('/__test/ping', { head: 405 })
+    const head = await fetch(url('/static/logo.png?_vlmr=1'), { method: 'HEAD' })
+    expect([head.status, head.headers.get('allow')]).toEqual([405, 'GET'])
+    expect((await fetch(url('/static/logo.png?_vlmr=2'))).status).toBe(200)
+    await post('/__test/reset')
+    expect((await fetch(url('/static/logo.png?_vlmr=3'), { method: 'HEAD' })).status).toBe(200)
+  })
+
   it('goes down and up again, features and clock follow the controls, reset undoes them', async () => {
     await post('/__test/down', { down: true })
     expect((await post('/api/index/appFeatures')).status).toBe(503)

@@ -193,9 +193,17 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   }
 
   async function handlePing(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    state.addLog({ kind: 'ping', method: req.method ?? 'GET', path: PING_PATH, headers: {}, query: {}, body: {}, status: state.controls.down ? 503 : 200 })
+    const headRefused = req.method === 'HEAD' ? state.controls.pingHeadStatus : undefined
+    const status = state.controls.down ? 503 : (headRefused ?? 200)
+    state.addLog({ kind: 'ping', method: req.method ?? 'GET', path: PING_PATH, headers: {}, query: {}, body: {}, status })
     if (state.controls.down === 'refuse') return void req.socket.destroy()
     if (state.controls.down) return sendText(res, 503, 'Service Unavailable')
+    if (headRefused) {
+      res.statusCode = headRefused
+      res.setHeader('Allow', 'GET')
+      res.setHeader('Cache-Control', 'no-store')
+      return void res.end()
+    }
     const file = await findFile(assetDirs, PING_PATH)
     if (file) return sendFile(req, res, file, 'no-store')
     res.statusCode = 200

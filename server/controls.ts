@@ -44,6 +44,16 @@ export default defineRoutes((r) => {
     return { ok: true, down: state.controls.down }
   })
 
+  r.control('ping', ({ body, state }) => {
+    if (body.head === null || body.head === undefined) delete state.controls.pingHeadStatus
+    else {
+      const status = wholeNumber(body.head, 'head')
+      if (status < 400 || status > 599) fail('head must be between 400 and 599')
+      state.controls.pingHeadStatus = status
+    }
+    return { ok: true, head: state.controls.pingHeadStatus ?? null }
+  })
+
   r.control('features', ({ body, state }) => {
     for (const [key, value] of Object.entries(body)) {
       if (value === null) delete state.features[key]

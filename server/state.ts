@@ -69,6 +69,8 @@ export interface Controls {
   delays: DelayRule[]
   /** false: up; 'status': answer 503; 'refuse': drop the connection. */
   down: false | 'status' | 'refuse'
+  /** a status the ping answers HEAD with (a host that takes only GET), or none */
+  pingHeadStatus?: number
 }
 
 export interface LogEntry {

@@ -29,6 +29,10 @@ interface ImportMetaEnv {
   readonly VITE_DRAWLIO_STAGE_BUNDLE?: string
   readonly VITE_DRAWLIO_UNBOX_BUNDLE?: string
   readonly VITE_DRAWLIO_WATERMARK?: string
+  /** one-tap's web SDK: the path of the deployment's own copy, the vendor's public address and its integrity hash */
+  readonly VITE_PNVS_SDK_PATH?: string
+  readonly VITE_PNVS_SDK_URL?: string
+  readonly VITE_PNVS_SDK_INTEGRITY?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -6,7 +6,8 @@ import { httpSetup } from '@/http/request'
 import { setApiLoader, setApiRoot } from '@/api/root'
 import { installSession } from '@/session/install'
 import { installFeatureSwitches, installNavigation } from '@/app/install'
-import { setPayRecoveryOnShow } from '@/app/startup'
+import { setPayRecoveryOnShow, setStrayPaysOnShow } from '@/app/startup'
+import { settleStrayPaysOnShow } from '@/payments/strayPays'
 import { installAppHelpers } from '@/app/appHelpers'
 import { installPayRecordCleanup } from '@/payments/payRecordCleanup'
 import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
@@ -27,6 +28,7 @@ void nextTask().then(() => {
   installFeatureSwitches()
   installPayRecordCleanup()
   setPayRecoveryOnShow(recoverAlipayPayOnShow)
+  setStrayPaysOnShow(settleStrayPaysOnShow)
   // Every page carries the share set-up and the unload clean-up; the page layer runs it before the page's own code.
   addPageSetup((page) => void installPageShare(page))
   // Pages import the groups they call; the root of all groups loads when something first asks for it.

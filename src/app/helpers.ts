@@ -1,5 +1,5 @@
 // App helpers around sign-in, loading, pages and the platform.
-import { useAppStore, type UserInfo } from '@/store'
+import { useAppStore, userIdText, type UserInfo } from '@/store'
 import { getCurrentPages, getSystemInfoSync, type SystemInfo } from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui'
@@ -41,7 +41,8 @@ export function setJumpLink(): void {
 
 /** The path with the sharer's id, so a shared link credits the sharer. */
 export function setShareUrl(path: string): string {
-  let out = `${path}${path.includes('?') ? '&' : '?'}parentId=${user().id ?? ''}`
+  // only a text or a number is an id: a broken stored record must not stop the page
+  let out = `${path}${path.includes('?') ? '&' : '?'}parentId=${userIdText(user().id)}`
   const groupId = getStorageSync('groupId')
   if (groupId !== '' && groupId != null) {
     out += `&groupId=${groupId}`

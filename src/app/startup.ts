@@ -14,11 +14,16 @@ import { installNetworkRecovery } from '@/util/networkRecovery'
 import { recoverOnAppShow } from './resumeRecovery'
 import { isNativeShell } from '@/session/nativeAuth'
 
-// The pay bridge sits above the start-up: it hands in its show-time recovery at start.
+// The pay bridge and the pay records sit above the start-up: they hand in their show-time steps at start.
 let payRecoveryOnShow: () => void = () => undefined
+let strayPaysOnShow: (here: { path: string; query: Record<string, unknown> }) => void = () => undefined
 
 export function setPayRecoveryOnShow(fn: () => void): void {
   payRecoveryOnShow = fn
+}
+
+export function setStrayPaysOnShow(fn: typeof strayPaysOnShow): void {
+  strayPaysOnShow = fn
 }
 
 function step(name: string, fn: () => void): void {
@@ -127,6 +132,7 @@ export function runShow(options: AppLaunchOptions | undefined): void {
   step('resume recovery', recoverOnAppShow)
   step('alipay pay recovery', payRecoveryOnShow)
   step('show query', () => queryInit((options ?? {}) as Record<string, unknown>))
+  step('pays away', () => strayPaysOnShow({ path: options?.path ?? location.pathname, query: options?.query ?? {} }))
   step('invite binding', () => {
     if (storedUser()?.token) void syncInviteBindFromServer()
   })

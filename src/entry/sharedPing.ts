@@ -11,6 +11,8 @@ export const PING_CAP_MS = 6000
 interface PingState {
   okAt: number
   inFlight: Promise<boolean> | null
+  /** origins whose host refuses HEAD and is asked with GET */
+  getOnly?: string[]
 }
 
 type PingWindow = Window & { __vlmrPing?: PingState }
@@ -23,9 +25,18 @@ function stateOf(win: PingWindow): PingState {
 async function request(win: Window, state: PingState, origin: string, queryName: string): Promise<boolean> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null
   const timer = controller ? win.setTimeout(() => controller.abort(), PING_CAP_MS) : undefined
+  const ask = (method: string) => win.fetch(pingAddress(origin, queryName, Date.now()), { method, cache: 'no-store', signal: controller?.signal })
   try {
-    // the status is all it needs: HEAD moves no picture over the wire
-    const res = await win.fetch(pingAddress(origin, queryName, Date.now()), { method: 'HEAD', cache: 'no-store', signal: controller?.signal })
+    // the status is all it needs: HEAD moves no picture over the wire, where the host takes it
+    const getOnly = state.getOnly?.includes(origin)
+    let res = await ask(getOnly ? 'GET' : 'HEAD')
+    // 405 and 501: the host does not take HEAD at all, which is not being down
+    if (!getOnly && (res.status === 405 || res.status === 501)) {
+      ;(state.getOnly ??= []).push(origin)
+      res = await ask('GET')
+    }
+    // the picture itself is not wanted
+    void res.body?.cancel().catch(() => undefined)
     if (res.ok) state.okAt = Date.now()
     return res.ok
   } catch {

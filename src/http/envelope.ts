@@ -12,4 +12,6 @@ export interface TransportFailure {
   msg: string
   errMsg: string
   timeout: boolean
+  /** the phone was offline when the call was made: nothing reached the server */
+  unsent?: boolean
 }

@@ -14,6 +14,8 @@ export interface PendingOpen {
   boxId: number | string
   /** the user it was written for; '' in a record written without one */
   uid: string
+  /** the draws the order holds, when the draw page wrote it: a later tap for as many pays this order again */
+  num?: number
 }
 
 /**
@@ -35,10 +37,12 @@ export function readPendingOpen(stored: unknown): PendingOpen | null {
     } else return { orderNo: text, boxId: '', uid: '' }
   }
   if (!value || typeof value !== 'object') return null
-  const { orderNo, boxId, uid } = value as { orderNo?: unknown; boxId?: unknown; uid?: unknown }
-  const no = orderNo === undefined || orderNo === null ? '' : String(orderNo).trim()
+  const { orderNo, boxId, uid, num } = value as { orderNo?: unknown; boxId?: unknown; uid?: unknown; num?: unknown }
+  const no = recordUid(orderNo)
   if (!no) return null
-  return { orderNo: no, boxId: typeof boxId === 'number' || typeof boxId === 'string' ? boxId : '', uid: recordUid(uid) }
+  const record: PendingOpen = { orderNo: no, boxId: typeof boxId === 'number' || typeof boxId === 'string' ? boxId : '', uid: recordUid(uid) }
+  if (typeof num === 'number' && Number.isInteger(num) && num > 0) record.num = num
+  return record
 }
 
 /** The stored record of the signed-in user, or null; another user's record is removed. */
@@ -56,11 +60,16 @@ export function loadPendingOpen(): PendingOpen | null {
   return record
 }
 
-/** Writes {orderNo, boxId, uid} in that order; nothing for an empty number. A storage failure is ignored. */
-export function storePendingOpen(orderNo: string, boxId: number | string): void {
+/**
+ * Writes {orderNo, boxId, uid} in that order (then num, when given); nothing for an empty number.
+ * A storage failure is ignored.
+ */
+export function storePendingOpen(orderNo: string, boxId: number | string, extra: { num?: number } = {}): void {
   if (!orderNo) return
+  const record: Record<string, unknown> = { orderNo, boxId: boxId || '', uid: signedInUid() }
+  if (extra.num) record.num = extra.num
   try {
-    setStorageSync(ACHIEVEMENT_PENDING_KEY, JSON.stringify({ orderNo, boxId: boxId || '', uid: signedInUid() }))
+    setStorageSync(ACHIEVEMENT_PENDING_KEY, JSON.stringify(record))
   } catch {
     // the order stays paid on the server; the cabinet shows it once opened
   }

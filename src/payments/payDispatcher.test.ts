@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const payState = vi.fn()
-vi.mock('@/api/common', () => ({ common: { payState: (...a: unknown[]) => payState(...a) } }))
+const getPayOrder = vi.fn()
+vi.mock('@/api/common', () => ({ common: { payState: (...a: unknown[]) => payState(...a), getPayOrder: (...a: unknown[]) => getPayOrder(...a) } }))
 const alipayAppPay = vi.fn()
 vi.mock('@/bridges/alipayPay', async (orig) => ({ ...(await orig<typeof import('@/bridges/alipayPay')>()), alipayAppPay: (d: unknown) => alipayAppPay(d) }))
 const weixin: Array<() => void> = []
@@ -37,14 +38,15 @@ vi.mock('@/config/appConfig', () => ({
 import { createPageContext, type PageContext } from '@/platform/page'
 import { useAppStore } from '@/store'
 import { alipayFailureText, isOrderPaid, isPolling, onPayReturn, pay, paySuccess, PAY_POLL_MS, type PayTarget } from './payDispatcher'
-import { notePayAway, PAY_AWAY_KEY } from './payAway'
+import { PAY_AWAY_KEY } from './payAway'
+import { notePayAway } from './payAwaySettle'
 import { PAY_DATA_INVALID } from './payChannels'
 
 const freight: PayTarget = { orderNo: 'F1', orderType: 'box_order_buy', payment: 'alipay_app' }
 const box = (payment: string): PayTarget => ({ orderNo: 'B1', orderType: 'box_order', payment })
 
-function openPage(query: Record<string, string> = {}): PageContext {
-  const ctx = createPageContext({ id: 1, route: { path: '/p', name: 'p', pagePath: 'p', style: {} }, path: '/p', query, fullPath: '/p', options: {} as never })
+function openPage(query: Record<string, string> = {}, path = '/p'): PageContext {
+  const ctx = createPageContext({ id: 1, route: { path, name: 'p', pagePath: 'p', style: {} }, path, query, fullPath: path, options: {} as never })
   ctx.state.loaded = true
   ctx.state.visible = true
   pages.splice(0, pages.length, { $vm: ctx })
@@ -57,6 +59,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   payState.mockReset().mockResolvedValue(0)
+  getPayOrder.mockReset().mockResolvedValue({ status: 0, orderId: 1, orderAmount: '29.90' })
   alipayAppPay.mockReset()
   loadingHidden.mockReset()
   routes.length = 0
@@ -365,10 +368,12 @@ describe('isOrderPaid and alipayFailureText', () => {
 })
 
 describe('a pay that leaves the page', () => {
-  const stored = () => {
+  const stored = (): Array<Record<string, unknown>> => {
     const raw = sessionStorage.getItem(PAY_AWAY_KEY)
-    return raw ? JSON.parse(raw.replace('\u0001j:', '')) : null
+    return raw ? JSON.parse(raw.replace('\u0001j:', '')) : []
   }
+  const note = (orderNo: string, over: Record<string, unknown> = {}) =>
+    notePayAway({ orderNo, orderType: 'box_order_buy', payment: 'alipay_h5', page: '/p', query: { orderId: '5' }, userId: '7', carry: { queue: ['B10'] }, ...over })
   beforeEach(() => {
     sessionStorage.clear()
     useAppStore().set('vuexUserinfo', { token: 't', id: 7 })
@@ -379,74 +384,123 @@ describe('a pay that leaves the page', () => {
     ['the Alipay form, just before it is sent', 'alipay_h5', '<form name="alipay_submit" action="/api/pay/gw"></form>', 100],
     ['the WeChat payment address', 'wxpay_h5', '/api/pay/gw?order_no=B1', 0],
     ['a checkout address of the web', 'alipay_h5', { need_skip: 1, payUrl: 'https://pay.example/c' }, 0],
-  ])('is kept for a page that settles returns: %s', async (_c, payment, data, delay) => {
+  ])('is kept with its page, its query and its order: %s', async (_c, payment, data, delay) => {
     openPage({ productId: '101' })
-    onPayReturn(vi.fn())
     pay(data, { ...box(payment), carry: { key: 'k' } }, vi.fn())
     if (delay) {
       await vi.advanceTimersByTimeAsync(delay - 1)
-      expect(stored()).toBeNull()
+      expect(stored()).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
     }
-    expect(stored()).toMatchObject({ orderNo: 'B1', orderType: 'box_order', payment, page: '/p', query: { productId: '101' }, userId: '7', carry: { key: 'k' } })
+    expect(stored()).toMatchObject([{ orderNo: 'B1', orderType: 'box_order', payment, page: '/p', query: { productId: '101' }, userId: '7', carry: { key: 'k' } }])
   })
 
-  it('is not kept for a page without a return step, nor for an in-app checkout path', () => {
+  it('an in-app checkout path leaves nothing to keep', () => {
     openPage()
-    pay('/api/pay/gw', box('wxpay_h5'), vi.fn())
-    expect(stored()).toBeNull()
-    onPayReturn(vi.fn())
     pay({ need_skip: 1, payUrl: '/pages/system/pay/pay?orderNo=B1' }, box('alipay_h5'), vi.fn())
-    expect(stored()).toBeNull()
+    expect(stored()).toEqual([])
   })
 
-  it('an end of the pay in this document drops it', async () => {
+  it('an end of the pay in this document: paid drops it, unpaid keeps it (the order is still payable)', async () => {
     openPage()
-    onPayReturn(vi.fn())
     const cb = vi.fn()
+    pay({ need_skip: 1, payUrl: 'https://pay.example/c' }, box('alipay_h5'), cb)
+    useAppStore().vuexUmodal?.confirmFun?.()
+    expect(cb.mock.calls).toEqual([[0]])
+    expect(stored()).toHaveLength(1)
     pay('/api/pay/gw', box('wxpay_h5'), cb)
-    expect(stored()).not.toBeNull()
     payState.mockResolvedValue(1)
     await vi.advanceTimersByTimeAsync(PAY_POLL_MS)
-    expect(cb.mock.calls).toEqual([[1]])
-    expect(stored()).toBeNull()
+    expect(cb.mock.calls).toEqual([[0], [1]])
+    expect(stored()).toEqual([])
   })
 
-  it.each<[string, unknown[], 0 | 1, number]>([
-    ['paid on the second question', [0, 1], 1, 2],
-    ['never paid', [0, 0, 0, 0], 0, 4],
-  ])('on the show of its page it is settled and ended once: %s', async (_c, answers, flag, asked) => {
-    const ctx = openPage()
+  it.each<[string, unknown[], unknown, 0 | 1, string, number]>([
+    ['paid on the second question: ended paid, the record gone', [0, 1], null, 1, 'paid', 0],
+    ['never paid, the order payable: ended unpaid, the record kept', [0, 0, 0, 0], { status: 0 }, 0, 'unpaid', 1],
+    ['never paid, the order void: ended unpaid, the record gone', [0, 0, 0, 0], { status: 4 }, 0, 'gone', 0],
+    ['no answer at all: ended unpaid, the record kept', ['fail', 'fail', 'fail', 'fail'], 'fail', 0, 'unknown', 1],
+  ])('on the show of its page it is settled and ended once: %s', async (_c, answers, record, flag, state, left) => {
+    const ctx = openPage({ orderId: '5' })
     const end = vi.fn()
     const begin = vi.fn()
     const back = onPayReturn(end, begin)
-    notePayAway({ orderNo: 'B9', orderType: 'box_order', payment: 'alipay_h5', page: '/p', query: {}, userId: '7', carry: { queue: ['B10'] } })
+    note('B9')
     expect([back.pending(), back.pending('B9'), back.pending('B8')]).toEqual([true, true, false])
-    for (const a of answers) payState.mockResolvedValueOnce(a)
+    for (const a of answers) {
+      if (a === 'fail') payState.mockRejectedValueOnce({ code: 0, msg: '系统繁忙' })
+      else payState.mockResolvedValueOnce(a)
+    }
+    if (record === 'fail') getPayOrder.mockRejectedValueOnce({ code: 0, msg: '系统繁忙' })
+    else if (record) getPayOrder.mockResolvedValueOnce(record)
     ctx.emit('show')
     ctx.emit('show')
     expect(begin).toHaveBeenCalledTimes(1)
     expect(end).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(back.pending()).toBe(false)
-    expect(payState).toHaveBeenCalledTimes(asked)
-    expect(payState).toHaveBeenCalledWith({ orderNo: 'B9', orderType: 'box_order' }, expect.anything())
+    expect(payState).toHaveBeenCalledTimes(answers.length)
+    expect(payState).toHaveBeenCalledWith({ orderNo: 'B9', orderType: 'box_order_buy' }, expect.anything())
     expect(end).toHaveBeenCalledTimes(1)
-    expect(end.mock.calls[0][0]).toBe(flag)
-    expect(end.mock.calls[0][1]).toMatchObject({ orderNo: 'B9', carry: { queue: ['B10'] } })
-    expect(stored()).toBeNull()
+    expect(end.mock.calls[0].slice(0, 2)).toEqual([flag, expect.objectContaining({ orderNo: 'B9', carry: { queue: ['B10'] } })])
+    expect(end.mock.calls[0][2]).toMatchObject({ state })
+    expect(stored()).toHaveLength(left)
+    // told once: a later show of the same page asks nothing more
+    expect(back.pending()).toBe(false)
+    ctx.emit('show')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(end).toHaveBeenCalledTimes(1)
+    expect(payState).toHaveBeenCalledTimes(answers.length)
   })
 
-  it('a record of another user is dropped on show, unsettled', async () => {
-    const ctx = openPage()
+  it('an unpaid return is told by its page once: a later document of the same page gets it marked told, paid or not', async () => {
+    note('B9')
+    const first = vi.fn()
+    let ctx = openPage({ orderId: '5' })
+    onPayReturn(first)
+    ctx.emit('show')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(first.mock.calls[0][2]).toMatchObject({ state: 'unpaid', told: false })
+    // a reload: a new instance of the same page
+    const again = vi.fn()
+    ctx = openPage({ orderId: '5' })
+    onPayReturn(again)
+    ctx.emit('show')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(again.mock.calls[0].slice(0, 1)).toEqual([0])
+    expect(again.mock.calls[0][2]).toMatchObject({ state: 'unpaid', told: true })
+    // a new trip to the gateway starts afresh
+    note('B9')
+    expect(stored()[0].told).toBeUndefined()
+  })
+
+  it.each<[string, string, Record<string, string>]>([
+    ['the same page for another order (other query)', '/p', { orderId: '6' }],
+    ['another page with the same query', '/q', { orderId: '5' }],
+  ])('a record of another page is left alone: %s', async (_c, path, query) => {
+    const ctx = openPage(query, path)
     const end = vi.fn()
-    onPayReturn(end)
-    notePayAway({ orderNo: 'B9', orderType: 'box_order', payment: 'alipay_h5', page: '/p', query: {}, userId: '8', carry: {} })
+    const begin = vi.fn()
+    const back = onPayReturn(end, begin)
+    note('B9')
+    expect(back.pending()).toBe(false)
     ctx.emit('show')
     await vi.advanceTimersByTimeAsync(10_000)
     expect(payState).not.toHaveBeenCalled()
-    expect(end).not.toHaveBeenCalled()
-    expect(stored()).toBeNull()
+    expect([begin.mock.calls.length, end.mock.calls.length, toasts.length]).toEqual([0, 0, 0])
+    expect(stored().map((r) => r.orderNo)).toEqual(['B9'])
+  })
+
+  it('two records of the page: the one paid is ended, the other stays for a later return', async () => {
+    const ctx = openPage({ orderId: '5' })
+    const end = vi.fn()
+    onPayReturn(end)
+    note('B8')
+    note('B9')
+    payState.mockImplementation(async ({ orderNo }: { orderNo: string }) => (orderNo === 'B8' ? 1 : 0))
+    ctx.emit('show')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(end.mock.calls.map((c) => [c[0], c[1].orderNo])).toEqual([[1, 'B8']])
+    expect(stored().map((r) => r.orderNo)).toEqual(['B9'])
   })
 
   it('a pay of that order still running here (the page came back from the cache) is left to itself', async () => {
@@ -457,6 +511,6 @@ describe('a pay that leaves the page', () => {
     ctx.emit('show')
     await vi.advanceTimersByTimeAsync(100)
     expect(end).not.toHaveBeenCalled()
-    expect(stored()).not.toBeNull()
+    expect(stored()).toHaveLength(1)
   })
 })

@@ -14,13 +14,17 @@ import { getCurPage } from '@/app/helpers'
 import { route } from '@/app/route'
 import { alipayAppPay, isAlipayPaySuccess, isAlipayRawPayloadText } from '@/bridges/alipayPay'
 import { requestWeixinPay } from '@/bridges/weixinPay'
-import { getCurrentPages, onPageShow, onPageUnload, usePage, type PageContext } from '@/platform'
+import { onBeforeUnmount } from 'vue'
+import { getCurrentPages, onPageShow, onPageUnload, usePage, usePageOptional, type PageContext } from '@/platform'
 import { hideLoading } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { toast } from '@/util/toast'
 import { buildPayForm, inAppPayPath, PAY_DATA_INVALID, readAlipayForm, webPayAddress } from './payChannels'
-import { clearPayAway, notePayAway, settlePayAway, takePayAwayFor, type PayAway } from './payAway'
+import { clearPayAway, type PayAway } from './payAway'
+import { markPayAwayTold, notePayAway, payAwaysOwnedBy } from './payAwaySettle'
+import { payEnded, payRunsHere, payStarted, settleReturn, type PayReturnOutcome } from './payReturn'
 import { isPaidState } from './payState'
+import { signedInUid } from './recordOwner'
 
 /** "box_order" (box purchases, also achievement and draw-game orders), "box_order_buy" (freight), "product_order". */
 export type OrderType = 'box_order' | 'box_order_buy' | 'product_order'
@@ -62,9 +66,6 @@ export const FORM_SUBMIT_DELAY_MS = 100
 
 // ---- one pay ----
 
-/** order numbers whose pay runs in this document */
-const liveOrders = new Map<string, number>()
-
 class PaySession {
   private ended = false
   private readonly offs: Array<() => void> = []
@@ -74,7 +75,7 @@ class PaySession {
     readonly callback: PayCallback | undefined,
     readonly page: PageContext | null,
   ) {
-    if (target.orderNo) liveOrders.set(target.orderNo, (liveOrders.get(target.orderNo) ?? 0) + 1)
+    payStarted(target.orderNo)
     if (!page) return
     this.offs.push(
       page.on('hide', () => poll?.session === this && poll.pause()),
@@ -91,7 +92,8 @@ class PaySession {
   end(flag: PayFlag): void {
     if (this.ended) return
     this.finishSession()
-    if (this.target.orderNo) clearPayAway(this.target.orderNo)
+    // paid here: its end runs now and the record is done; unpaid, the order is still payable
+    if (this.target.orderNo && flag === 1) clearPayAway(this.target.orderNo)
     // the poll may end an Alipay pay while the shell's "calling Alipay" indicator still shows
     if (this.target.payment === 'alipay_app') hideLoading()
     finish(this.target, this.callback, flag)
@@ -105,8 +107,10 @@ class PaySession {
   /** The browser is about to leave for the channel: keep the pay for the page's return. */
   leaving(): void {
     const page = this.page
-    if (!page || !returnPages.has(page) || !this.target.orderNo) return
-    const userId = String(useAppStore().vuexUserinfo?.id ?? '')
+    if (!page || !this.target.orderNo) return
+    const userId = signedInUid()
+    // a new trip to the gateway: the page settles this order again when it comes back
+    settledBy.get(page)?.delete(this.target.orderNo)
     notePayAway({
       orderNo: this.target.orderNo,
       orderType: String(this.target.orderType),
@@ -120,12 +124,7 @@ class PaySession {
 
   private finishSession(): void {
     this.ended = true
-    const no = this.target.orderNo
-    if (no) {
-      const left = (liveOrders.get(no) ?? 1) - 1
-      if (left > 0) liveOrders.set(no, left)
-      else liveOrders.delete(no)
-    }
+    payEnded(this.target.orderNo)
     this.offs.splice(0).forEach((off) => off())
     if (poll?.session === this) stopPoll()
   }
@@ -268,12 +267,31 @@ function invalid(session: PaySession): void {
   session.end(0)
 }
 
+/** per paying page: what its popups do when a pay sends the user to a server checkout */
+const leaveHandlers = new WeakMap<PageContext, Set<() => void>>()
+
+/**
+ * For a component of a paying page (the method popup): `fn` runs when a pay of this page leaves
+ * for a server checkout, so nothing of the page stays laid over the checkout. Call in setup.
+ */
+export function onPayLeave(fn: () => void): void {
+  const page = usePageOptional()
+  if (!page) return
+  let set = leaveHandlers.get(page)
+  if (!set) leaveHandlers.set(page, (set = new Set()))
+  const handlers = set
+  handlers.add(fn)
+  onBeforeUnmount(() => handlers.delete(fn))
+}
+
 function serverCheckout(data: Record<string, unknown>, session: PaySession): void {
   const inApp = inAppPayPath(data.payUrl)
   // a page path the app does not know is no address of the API server either
   const pagePath = typeof data.payUrl === 'string' && data.payUrl.trim().startsWith('/pages/')
   const web = inApp || pagePath ? null : webPayAddress(data.payUrl)
   if (!inApp && !web) return invalid(session)
+  // the paying page's popup is laid at the body: left open it would cover the checkout
+  if (session.page) for (const fn of [...(leaveHandlers.get(session.page) ?? [])]) fn()
   if (web) session.leaving()
   route((inApp ?? web)!)
   useAppStore().set('vuexUmodal', {
@@ -356,9 +374,8 @@ export function pay(payData: PayOrderResult | unknown, target: PayTarget, callba
 
 // ---- the return of a pay that left the page ----
 
-/** pages that settle their pays on return; only their web channels keep a record */
-const returnPages = new WeakSet<PageContext>()
-const settling = new Set<string>()
+/** per page: the orders whose return it has settled already (an unpaid one is told once) */
+const settledBy = new WeakMap<PageContext, Set<string>>()
 
 export interface PayReturn {
   /** a pay of this page (of that order, when one is named) came back and is being settled or waits for it */
@@ -366,33 +383,51 @@ export interface PayReturn {
 }
 
 /**
- * For a page that pays: when it shows again after a web channel took the browser away, the pay
- * is settled from the server's pay state and `end` gets the flag with the record, once. `begin`
- * runs when the settling starts (a page holds its buttons meanwhile, so no second order starts).
- * Call in the page's setup.
+ * What the settling found: the server's state, the order's pay record when it was asked, and
+ * whether the page told this unpaid return before (a reload, a way back through the history).
  */
-export function onPayReturn(end: (flag: PayFlag, away: PayAway) => void, begin?: (away: PayAway) => void): PayReturn {
+export type PayReturnInfo = PayReturnOutcome & { told: boolean }
+
+/**
+ * For a page that pays: when it shows again after a web channel took the browser away, the pays
+ * this page (path and query) sent there are settled from the server, and `end` gets the flag
+ * with the record once: 1 with a paid one, else 0 with the newest (`info.told` when an earlier
+ * document of this page told it already). `begin` runs when the settling starts (a page holds
+ * its buttons meanwhile, so no second order starts). A record of another page is left alone.
+ * A paid record goes once `end` has run; an unpaid or unanswered one stays (its order is still
+ * payable), a void or unknown one goes. Call in the page's setup.
+ */
+export function onPayReturn(end: (flag: PayFlag, away: PayAway, info: PayReturnInfo) => void, begin?: (away: PayAway) => void): PayReturn {
   const page = usePage()
-  returnPages.add(page)
+  const settled = new Set<string>()
+  settledBy.set(page, settled)
   let gone = false
-  /** the order being settled */
-  let busy = ''
-  const userId = () => String(useAppStore().vuexUserinfo?.id ?? '')
+  /** the orders being settled */
+  const busy = new Set<string>()
+  const userId = signedInUid
+  const owner = () => ({ path: page.path, query: page.query })
+  const waiting = () => payAwaysOwnedBy(owner(), userId()).filter((a) => !settled.has(a.orderNo) && !busy.has(a.orderNo) && !payRunsHere(a.orderNo))
 
   async function check(): Promise<void> {
-    const away = takePayAwayFor(page.path, userId())
-    // a pay still running here (the browser's cache brought the page back) ends by itself
-    if (!away || settling.has(away.orderNo) || liveOrders.has(away.orderNo)) return
-    settling.add(away.orderNo)
-    busy = away.orderNo
+    const mine = waiting()
+    if (mine.length === 0) return
+    mine.forEach((a) => busy.add(a.orderNo))
     try {
-      begin?.(away)
-      const flag = await settlePayAway(() => askPaid(away as PayTarget))
-      clearPayAway(away.orderNo)
-      if (!gone) end(flag, away)
+      begin?.(mine[0])
+      const results = await Promise.all(mine.map(async (away) => ({ away, info: { ...(await settleReturn(away)), told: away.told === true } })))
+      if (gone) return
+      results.forEach(({ away }) => settled.add(away.orderNo))
+      for (const { away, info } of results) if (info.state === 'gone') clearPayAway(away.orderNo)
+      const paid = results.find((r) => r.info.state === 'paid')
+      if (paid) {
+        end(1, paid.away, paid.info)
+        clearPayAway(paid.away.orderNo)
+        return
+      }
+      end(0, results[0].away, results[0].info)
+      results.forEach(({ away, info }) => info.state !== 'gone' && markPayAwayTold(away.orderNo))
     } finally {
-      settling.delete(away.orderNo)
-      busy = ''
+      mine.forEach((a) => busy.delete(a.orderNo))
     }
   }
 
@@ -402,9 +437,9 @@ export function onPayReturn(end: (flag: PayFlag, away: PayAway) => void, begin?:
   })
   return {
     pending(orderNo?: string) {
-      if (busy && (orderNo === undefined || busy === orderNo)) return true
-      const away = takePayAwayFor(page.path, userId())
-      return !!away && (orderNo === undefined || away.orderNo === orderNo)
+      const match = (no: string) => orderNo === undefined || no === orderNo
+      if ([...busy].some(match)) return true
+      return waiting().some((a) => match(a.orderNo))
     },
   }
 }

@@ -96,9 +96,11 @@ export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const { w, h } = viewportSize()
   const insets = safeInsets()
-  // A web page's screen is its viewport: the browser's own bars are not ours to lay out around.
-  const screenWidth = w
-  const screenHeight = h
+  // The device's screen in CSS pixels: a window shorter than it by the browser's own bars tells
+  // the layout metrics that the status bar is drawn outside the page.
+  const screen = typeof window === 'undefined' ? undefined : window.screen
+  const screenWidth = screen?.width || w
+  const screenHeight = screen?.height || h
   return {
     brand: '',
     model: '',
@@ -111,13 +113,14 @@ export function getSystemInfoSync(): SystemInfo {
     windowBottom: frame.windowBottom,
     // A web page has no status bar of its own; the safe-area inset stands for it where the device has one.
     statusBarHeight: insets.top,
+    // on the screen, as the screen's size is: its bottom edge is the screen less the bottom inset
     safeArea: {
       left: insets.left,
-      right: w - insets.right,
+      right: screenWidth - insets.right,
       top: insets.top,
-      bottom: h - insets.bottom,
-      width: w - insets.left - insets.right,
-      height: h - insets.top - insets.bottom,
+      bottom: screenHeight - insets.bottom,
+      width: screenWidth - insets.left - insets.right,
+      height: screenHeight - insets.top - insets.bottom,
     },
     safeAreaInsets: insets,
     platform: detectPlatform(ua),

@@ -11,11 +11,11 @@ vi.mock('@/util/networkRecovery', async (importOriginal) => ({
 }))
 
 import {
-  PNVS_SDK_SRC,
   formatPnvsLoginError,
   getAliyunAccessToken,
   loadPnvsSdk,
   loginByAliyunPnvs,
+  pnvsSdkSources,
   maskMobile,
   prefetchMaskedPhone,
   readCachedMaskedPhone,
@@ -210,27 +210,47 @@ describe('the web SDK script', () => {
     return scripts
   }
 
-  it('comes only from the app’s own static folder; a failed load is tried again next time', async () => {
-    const scripts = captureScripts()
-    const first = loadPnvsSdk()
-    scripts[0].onerror?.(new Event('error'))
-    await expect(first).rejects.toThrow('无法加载号码认证 SDK: ' + PNVS_SDK_SRC)
-    expect(scripts).toHaveLength(1)
-    expect(new URL(scripts[0].src, location.href).origin).toBe(location.origin)
-    expect(PNVS_SDK_SRC.startsWith('/static/h5/pnvs/')).toBe(true)
+  const LOCAL = '/static/h5/pnvs/numberAuth-web-sdk.js'
+  const PUBLIC = 'https://cdn.example/pnvs/2.1.15/numberAuth-web-sdk.js'
+  const HASH = 'sha384-' + 'A'.repeat(64)
 
-    const second = loadPnvsSdk()
-    expect(scripts).toHaveLength(2)
+  it('tries the local copy, then the public one with its integrity hash; a failed load is tried again next time', async () => {
+    const scripts = captureScripts()
+    const sources = [{ src: LOCAL }, { src: PUBLIC, integrity: HASH }]
+    const first = loadPnvsSdk(sources)
+    scripts[0].onerror?.(new Event('error'))
+    await vi.waitFor(() => expect(scripts).toHaveLength(2))
+    expect([scripts[0].getAttribute('src'), scripts[0].integrity]).toEqual([LOCAL, ''])
+    expect([scripts[1].src, scripts[1].integrity, scripts[1].crossOrigin]).toEqual([PUBLIC, HASH, 'anonymous'])
+    scripts[1].onerror?.(new Event('error'))
+    await expect(first).rejects.toThrow('无法加载号码认证 SDK: ' + PUBLIC)
+
+    const second = loadPnvsSdk(sources)
+    expect(scripts).toHaveLength(3)
     w.PhoneNumberServer = class {}
-    scripts[1].onload?.(new Event('load'))
+    scripts[2].onload?.(new Event('load'))
     await expect(second).resolves.toBeInstanceOf(w.PhoneNumberServer as new () => object)
   })
 
-  it('fails plainly when the script defines no SDK', async () => {
+  it('goes on to the next source when a script defines no SDK, and fails plainly after the last', async () => {
     const scripts = captureScripts()
-    const load = loadPnvsSdk()
+    const load = loadPnvsSdk([{ src: LOCAL }, { src: PUBLIC, integrity: HASH }])
     scripts[0].onload?.(new Event('load'))
+    await vi.waitFor(() => expect(scripts).toHaveLength(2))
+    scripts[1].onload?.(new Event('load'))
     await expect(load).rejects.toThrow('SDK 脚本已加载但未找到 PhoneNumberServer')
+  })
+
+  it.each<[string, { localPath: string; publicUrl: string; publicIntegrity: string }, Array<{ src: string; integrity?: string }>]>([
+    ['the shipped settings: the local copy alone', { localPath: LOCAL, publicUrl: '', publicIntegrity: '' }, [{ src: LOCAL }]],
+    ['both, in order', { localPath: LOCAL, publicUrl: PUBLIC, publicIntegrity: HASH }, [{ src: LOCAL }, { src: PUBLIC, integrity: HASH }]],
+    ['a public address without its hash is left out', { localPath: LOCAL, publicUrl: PUBLIC, publicIntegrity: '' }, [{ src: LOCAL }]],
+    ['nor with a hash that is not one', { localPath: LOCAL, publicUrl: PUBLIC, publicIntegrity: 'md5-abc' }, [{ src: LOCAL }]],
+    ['a local path on another host is left out', { localPath: '//cdn.example/sdk.js', publicUrl: PUBLIC, publicIntegrity: HASH }, [{ src: PUBLIC, integrity: HASH }]],
+    ['a public address that is no web address is left out', { localPath: LOCAL, publicUrl: 'javascript:alert(1)', publicIntegrity: HASH }, [{ src: LOCAL }]],
+  ])('sources from the settings: %s', (_name, settings, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(pnvsSdkSources(settings)).toEqual(expected)
   })
 })
 

@@ -273,18 +273,51 @@ export async function getNativePnvsToken(config: PnvsConfig): Promise<string> {
 
 // ---- the web SDK road ----
 
+/** One place the vendor's web SDK script is loaded from. */
+export interface PnvsSdkSource {
+  src: string
+  /** subresource integrity: a script from another host runs only when its bytes match */
+  integrity?: string
+}
+
+/** Deployment settings: read here, with the one-tap code, not at launch. */
+export const PNVS_SDK_SETTINGS = Object.freeze({
+  localPath: import.meta.env.VITE_PNVS_SDK_PATH?.trim() || '/static/h5/pnvs/numberAuth-web-sdk.js',
+  publicUrl: import.meta.env.VITE_PNVS_SDK_URL?.trim() ?? '',
+  publicIntegrity: import.meta.env.VITE_PNVS_SDK_INTEGRITY?.trim() ?? '',
+})
+
+const SRI = /^(sha256|sha384|sha512)-[A-Za-z0-9+/]+={0,2}( +(sha256|sha384|sha512)-[A-Za-z0-9+/]+={0,2})*$/
+
 /**
- * The vendor's script is served only by this app, from its own static folder, where a
- * deployment puts it; downloaded code from elsewhere would run unchecked.
+ * The deployment's own copy first (a path on this origin), then the vendor's public copy, which
+ * is used only together with its integrity hash: downloaded code never runs unchecked.
  */
-export const PNVS_SDK_SRC = '/static/h5/pnvs/numberAuth-web-sdk.js'
+export function pnvsSdkSources(settings: { localPath: string; publicUrl: string; publicIntegrity: string } = PNVS_SDK_SETTINGS): PnvsSdkSource[] {
+  const sources: PnvsSdkSource[] = []
+  if (/^\/(?!\/)/.test(settings.localPath)) sources.push({ src: settings.localPath })
+  else if (settings.localPath) console.warn('[pnvs] the local SDK path must be a path on this site:', settings.localPath)
+  if (settings.publicUrl) {
+    let address: URL | null
+    try {
+      address = new URL(settings.publicUrl)
+    } catch {
+      address = null
+    }
+    if (!address || !/^https?:$/.test(address.protocol)) console.warn('[pnvs] the public SDK address is not a web address:', settings.publicUrl)
+    else if (!SRI.test(settings.publicIntegrity)) console.warn('[pnvs] the public SDK address is left out: it has no integrity hash')
+    else sources.push({ src: address.href, integrity: settings.publicIntegrity })
+  }
+  return sources
+}
+
 const PNVS_SCRIPT_ID = 'vlmr-aliyun-pnvs-sdk'
 
 const hasSdkCtor = () => typeof win()?.PhoneNumberServer === 'function'
 let scriptLoading: Promise<void> | null = null
 
 /** Injects the script once; a failed element is removed so that a later try starts afresh. */
-export function loadScriptOnce(address: string, id: string): Promise<void> {
+export function loadScriptOnce(address: string, id: string, integrity?: string): Promise<void> {
   const existing = document.getElementById(id)
   if (existing) {
     if (scriptLoading) return scriptLoading
@@ -296,6 +329,11 @@ export function loadScriptOnce(address: string, id: string): Promise<void> {
   const el = document.createElement('script')
   el.id = id
   el.charset = 'utf-8'
+  if (integrity) {
+    // the integrity check needs the answer of a CORS request
+    el.integrity = integrity
+    el.crossOrigin = 'anonymous'
+  }
   el.src = address
   const loading = new Promise<void>((resolve, reject) => {
     el.onload = () => resolve()
@@ -313,7 +351,7 @@ export function loadScriptOnce(address: string, id: string): Promise<void> {
   return loading
 }
 
-export async function loadPnvsSdk(): Promise<PnvsSdk> {
+export async function loadPnvsSdk(sources: PnvsSdkSource[] = pnvsSdkSources()): Promise<PnvsSdk> {
   if (!win()) throw new Error('号码认证 SDK 不可用')
   const instance = () => {
     const Ctor = win()?.PhoneNumberServer
@@ -321,10 +359,20 @@ export async function loadPnvsSdk(): Promise<PnvsSdk> {
   }
   const ready = instance()
   if (ready) return ready
-  await loadScriptOnce(PNVS_SDK_SRC, PNVS_SCRIPT_ID)
-  const loaded = instance()
-  if (loaded) return loaded
-  throw new Error('SDK 脚本已加载但未找到 PhoneNumberServer')
+  let failure: unknown = null
+  for (const source of sources) {
+    try {
+      await loadScriptOnce(source.src, PNVS_SCRIPT_ID, source.integrity)
+      const loaded = instance()
+      if (loaded) return loaded
+      // a script that defined nothing must not keep the next source from being injected
+      document.getElementById(PNVS_SCRIPT_ID)?.remove()
+      failure = new Error('SDK 脚本已加载但未找到 PhoneNumberServer')
+    } catch (err) {
+      failure = err
+    }
+  }
+  throw failure instanceof Error ? failure : new Error('号码认证 SDK 加载失败')
 }
 
 function readNetType(sdk: PnvsSdk): string {

@@ -64,26 +64,40 @@ export interface StoreState {
 export const LIFE_DATA_KEY = 'lifeData'
 export const PERSISTED_KEYS: ReadonlyArray<keyof StoreState> = ['vuexUserinfo']
 
-/** Entries that belong to the signed-in account (the check-in claim's address): they go with it, and so do the purchase records. */
+/** Entries that belong to the signed-in account (the check-in claim's address): they go with it. */
 export const USER_BOUND_STORAGE_KEYS: readonly string[] = ['checkin_claim_address']
 
-/** Why the account's own records go: the user record was cleared, or another account's took its place. */
-export type UserBoundChange = 'cleared' | 'account'
-
-export type UserBoundListener = (change: UserBoundChange) => void
-
-// The pay records live above the store; their module subscribes at start-up.
-const userBoundListeners = new Set<UserBoundListener>()
-
-/** Told whenever the account's own records must go. */
-export function onUserBoundForget(fn: UserBoundListener): void {
-  userBoundListeners.add(fn)
+/** A change of the user record: who was signed in before and after (ids as text, '' for none). */
+export interface UserChange {
+  before: string
+  after: string
+  /** the new record carries a session */
+  signedIn: boolean
 }
 
+export type UserChangeListener = (change: UserChange) => void
+
+// The pay records live above the store and decide themselves what a change means for them; their
+// module subscribes at start-up.
+const userChangeListeners = new Set<UserChangeListener>()
+
+/** Told of every change of the user record, after the account's own entries were dealt with. */
+export function onUserChange(fn: UserChangeListener): void {
+  userChangeListeners.add(fn)
+}
+
+/** A user id as text: only a text or a finite number is one. */
+export function userIdText(id: unknown): string {
+  if (typeof id === 'string') return id.trim()
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
+  return ''
+}
+
+/** The user record changes: the account's own entries go when it is cleared or another account comes in. */
 function forgetUserBound(previous: UserInfo, next: UserInfo): void {
-  const cleared = !next?.token
-  const other = !!previous?.id && !!next?.id && String(previous.id) !== String(next.id)
-  if (!cleared && !other) return
+  const change: UserChange = { before: userIdText(previous?.id), after: userIdText(next?.id), signedIn: !!next?.token }
+  const other = change.before !== '' && change.after !== '' && change.before !== change.after
+  if (change.signedIn && !other) return tell(change)
   for (const key of USER_BOUND_STORAGE_KEYS) {
     try {
       removeStorageSync(key)
@@ -91,7 +105,11 @@ function forgetUserBound(previous: UserInfo, next: UserInfo): void {
       // storage unavailable: nothing was kept there either
     }
   }
-  for (const fn of userBoundListeners) fn(cleared ? 'cleared' : 'account')
+  tell(change)
+}
+
+function tell(change: UserChange): void {
+  for (const fn of userChangeListeners) fn(change)
 }
 
 export function readLifeData(): Record<string, unknown> {

@@ -57,6 +57,10 @@ describe('readStatusBarHeight', () => {
     ['gap below 0.75 × bar does not exclude', { screenHeight: 844, windowHeight: 810, statusBarHeight: 47, ua: DESKTOP }, 47],
     ['gap of 18 excludes a missing bar', { screenHeight: 844, windowHeight: 826, ua: IPHONE }, 0],
     ['garbage values count as 0', { statusBarHeight: NaN, screenHeight: -1, ua: DESKTOP }, 0],
+    // the page layer's own title bar and tab bar take no room from the host
+    ['full screen on a tab page', { screenHeight: 844, windowHeight: 794, windowBottom: 50, ua: IPHONE }, 47],
+    ['full screen under our title bar', { screenHeight: 844, windowHeight: 800, windowTop: 44, ua: IPHONE }, 47],
+    ['tab page below the browser bars', { screenHeight: 844, windowHeight: 650, windowBottom: 50, ua: IPHONE }, 0],
     // device table
     ['iPhone, longest side 926', { screenHeight: 926, windowHeight: 926, ua: IPHONE }, 59],
     ['iPhone, longest side 852', { screenHeight: 852, windowHeight: 852, ua: IPHONE }, 59],

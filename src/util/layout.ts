@@ -14,6 +14,7 @@ export interface LayoutInfo {
   screenWidth?: number
   windowHeight?: number
   windowWidth?: number
+  windowTop?: number
   windowBottom?: number
   ua?: string
 }
@@ -105,7 +106,8 @@ export function readStatusBarHeight(info: LayoutInfo = getSystemInfoSync()): num
   const insetTop = typeof rawTop === 'number' && Number.isFinite(rawTop) ? rawTop : undefined
   const safeTop = positive(info.safeArea?.top)
   const screenH = positive(info.screenHeight)
-  const windowH = positive(info.windowHeight)
+  // the window with our own title bar and tab bar added back: they take no room from the host
+  const windowH = positive(info.windowHeight) && positive(info.windowHeight) + positive(info.windowTop) + positive(info.windowBottom)
 
   // A window clearly shorter than the screen means the host draws the status bar itself.
   const threshold = Math.max(18, 0.75 * (statusBar || 20))

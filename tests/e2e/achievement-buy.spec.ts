@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON from the stand-in */
 import type { Page } from '@playwright/test'
-import { test, expect, callApi, control, nav, requestLog, signInAs, topPage } from './fixtures'
+import { test, expect, answersOf, callApi, control, nav, requestLog, signInAs, topPage } from './fixtures'
 import { IOS_SHELL_UA, installPayShell, installVisibilitySwitch, pauseClock, setDocumentHidden } from './payHarness'
 
 const DETAIL = '/pages/achievement/detail'
@@ -63,8 +63,8 @@ test.describe('in a phone browser', () => {
     await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
     await control(page, 'delay', { path: 'pay/pay', ms: 0 })
     const record = JSON.parse((await stored(page))!)
-    expect(Object.keys(record)).toEqual(['orderNo', 'boxId', 'uid'])
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
+    expect(Object.keys(record)).toEqual(['orderNo', 'boxId', 'uid', 'num'])
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id), num: 1 })
 
     await control(page, 'delay', { path: 'box/openBoxOrder', ms: 500 })
     const chime = page.waitForRequest((r) => new URL(r.url()).pathname === '/14633.mp3')
@@ -95,7 +95,7 @@ test.describe('in a phone browser', () => {
     await page.waitForURL((url) => url.pathname === DETAIL)
     await expect(stockLine(page)).toBeVisible()
     const record = JSON.parse((await stored(page))!)
-    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id) })
+    expect(record).toEqual({ orderNo: expect.stringMatching(/^ACH/), boxId: 30, uid: String(id), num: 1 })
     await expect.poll(async () => (await requestLog(page, 'pay/getPayOrder')).length).toBeGreaterThan(0)
     expect(await opens(page)).toBe(0)
 
@@ -163,6 +163,104 @@ test.describe('in a phone browser', () => {
   })
 })
 
+test.describe('back from the gateway', () => {
+  const GATEWAY = '/api/pay/standInGateway'
+  // the return is settled with a few questions over a few seconds
+  const SETTLED = { timeout: 15_000 }
+
+  async function toGateway(page: Page): Promise<string> {
+    await draw(page, 'one', '立即开赏')
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    return JSON.parse((await stored(page))!).orderNo
+  }
+
+  async function back(page: Page, button: '取消支付' | '模拟支付成功'): Promise<void> {
+    await page.getByRole('button', { name: button }).click()
+    await page.waitForURL((url) => url.pathname === DETAIL)
+  }
+
+  test('two cancelled pays: "已取消支付" each time, and the one unpaid order is paid again', async ({ page }) => {
+    const { token } = await demoUser(page)
+    await open(page)
+    const orderNo = await toGateway(page)
+    await back(page, '取消支付')
+    await expect(toastText(page)).toHaveText('已取消支付', SETTLED)
+    expect(await toGateway(page)).toBe(orderNo)
+    await expect(page.getByText(`订单号 ${orderNo}`)).toBeVisible()
+    await back(page, '取消支付')
+    await expect(toastText(page)).toHaveText('已取消支付', SETTLED)
+    expect(await creates(page)).toBe(1)
+    expect((await apiPost(page, token, 'pay/getPayOrder', { order_type: 'box_order', order_no: orderNo })).status).toBe(0)
+    // the set counts the one order's ticket once
+    await expect(stockLine(page)).toHaveText('剩余: 14/20张')
+  })
+
+  test('a payment notice 3 s after the return: the page says it confirms the pay, then reveals on the same visit', async ({ page }) => {
+    await demoUser(page)
+    await open(page)
+    const orderNo = await toGateway(page)
+    await back(page, '取消支付')
+    await expect(loadingText(page)).toHaveText('支付确认中...')
+    await page.waitForTimeout(3000)
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: orderNo })
+    await expect(revealCards(page)).toHaveCount(1, SETTLED)
+    expect(await opens(page)).toBe(1)
+    expect(await toastText(page).allTextContents()).not.toContain('已取消支付')
+  })
+
+  test('a reload while the reveal shows says the prizes are in the cabinet, once', async ({ page }) => {
+    await demoUser(page)
+    await open(page)
+    await toGateway(page)
+    await back(page, '模拟支付成功')
+    await expect(revealCards(page)).toHaveCount(1, SETTLED)
+    await page.reload()
+    await expect(toastText(page)).toHaveText('已开赏，请到赏柜查看')
+    await expect(revealCards(page)).toHaveCount(0)
+    await page.reload()
+    await expect(stockLine(page)).toBeVisible()
+    await expect(toastText(page)).toHaveCount(0)
+    expect(await opens(page)).toBe(1)
+  })
+
+  test('a pay made after the order lapsed says so, and the record goes', async ({ page }) => {
+    const { token } = await demoUser(page)
+    await open(page)
+    const orderNo = await toGateway(page)
+    await control(page, 'clock', { advanceMs: 31 * 60_000 })
+    // any later order of the draw lets the lapsed one go
+    await unpaidOrder(page, token)
+    await back(page, '模拟支付成功')
+    await expect(toastText(page)).toHaveText('订单已失效，请重新下单', SETTLED)
+    expect((await apiPost(page, token, 'pay/getPayOrder', { order_type: 'box_order', order_no: orderNo })).status).not.toBe(0)
+    expect(await stored(page)).toBeNull()
+    expect(await opens(page)).toBe(0)
+  })
+
+  test('"系统繁忙" on the check keeps the record; the next show opens it', async ({ page }) => {
+    const { token } = await demoUser(page)
+    const orderNo = await unpaidOrder(page, token)
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: orderNo })
+    await page.addInitScript(
+      ([key, value]) => {
+        if (!sessionStorage.getItem('__e2eRecord')) {
+          localStorage.setItem(key, value)
+          sessionStorage.setItem('__e2eRecord', '1')
+        }
+      },
+      [PENDING, JSON.stringify({ orderNo, boxId: 30 })] as const,
+    )
+    await control(page, 'fail-next', { path: 'pay/getPayOrder', msg: '系统繁忙' })
+    await open(page)
+    await expect.poll(async () => (await requestLog(page, 'pay/getPayOrder')).length).toBeGreaterThan(0)
+    expect(JSON.parse((await stored(page))!).orderNo).toBe(orderNo)
+    expect(await opens(page)).toBe(0)
+    await page.reload()
+    await expect(revealCards(page)).toHaveCount(1, SETTLED)
+    expect(await stored(page)).toBeNull()
+  })
+})
+
 test.describe('inside the native shell', () => {
   test.use({ userAgent: IOS_SHELL_UA })
 
@@ -227,8 +325,10 @@ test.describe('inside the native shell', () => {
     // the shell's grace after the return ends the pay as cancelled
     await page.clock.runFor(800)
     await expect(toastText(page)).toHaveText('已取消支付')
+    // the next tap pays the same unpaid order again instead of a second one beside it
     await sheet(page).getByRole('button', { name: '立即开赏' }).click()
-    await expect.poll(() => creates(page)).toBe(2)
+    await expect.poll(() => page.evaluate(() => (window as any).__payShell.calls.length)).toBe(2)
+    expect(await creates(page)).toBe(1)
   })
 
   test('five bought to open later, then "立即开赏" opens them from the bought draws', async ({ page }) => {
@@ -427,6 +527,45 @@ test.describe('stored records and stock', () => {
     expect(await creates(page)).toBe(1)
   })
 
+  test('two pays cancelled at the gateway leave one payable order, and "剩余" is what can be bought', async ({ page }) => {
+    await demoUser(page)
+    const created = answersOf(page, 'achievement/createOrder')
+    await open(page)
+    for (let i = 0; i < 2; i++) {
+      await expect(stockLine(page)).toHaveText('剩余: 14/20张')
+      await draw(page, 'five', '立即开赏')
+      await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
+      await page.getByRole('button', { name: '取消支付' }).click()
+      await page.waitForURL((url) => url.pathname === DETAIL)
+    }
+    await expect(stockLine(page)).toHaveText('剩余: 14/20张')
+    const states = await Promise.all([...new Set(created.map((c) => c.order_nos[0] as string))].map(async (no) => (await callApi(page, 'common', 'getPayOrder', { orderNo: no, orderType: 'box_order' })).value?.status))
+    expect(states.filter((s) => Number(s) === 0)).toHaveLength(1)
+    // the five "剩余" offers are for sale: the next try reaches the gateway instead of "本箱剩余不足5发"
+    await draw(page, 'five', '立即开赏')
+    await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
+    if (created.length > 1) {
+      await page.goto(`/api/pay/standInGateway?order_no=${created[0].order_nos[0]}`)
+      await expect(page.getByText('该订单已取消，未扣款')).toBeVisible()
+      await expect(page.getByRole('button', { name: '模拟支付成功' })).toHaveCount(0)
+    }
+  })
+
+  test('a gateway page left open past the order\'s time says it lapsed and takes nothing', async ({ page }) => {
+    const { token } = await demoUser(page)
+    await open(page)
+    await draw(page, 'one', '立即开赏')
+    await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
+    const orderNo = new URL(page.url()).searchParams.get('order_no')!
+    await control(page, 'clock', { advanceMs: 30 * 60_000 + 1 })
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await expect(page.getByText('该订单已超时失效，未扣款')).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe('/api/pay/standInGateway/finish')
+    expect(await apiPost(page, token, 'pay/payState', { order_no: orderNo, order_type: 'box_order' })).toBe(0)
+    await page.getByRole('link', { name: '返回' }).click()
+    await page.waitForURL((url) => url.pathname === DETAIL)
+  })
+
   test('an order holds its tickets: another user cannot take them, and the paid order opens', async ({ page }) => {
     await demoUser(page)
     await open(page)
@@ -434,10 +573,11 @@ test.describe('stored records and stock', () => {
     await draw(page, 'one', '立即开赏')
     await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
     const other = await otherUser(page)
-    const ask = async (num: number) => (await (await page.request.post('/api/achievement/createOrder', { data: { id: 30, num, address_id: other.addressId, defer_open: 0 }, headers: { Token: other.token } })).json()).msg
-    expect(await ask(14)).toBe('本箱剩余不足14发')
+    const ask = async (who: { token: string; addressId: number }, num: number) =>
+      (await (await page.request.post('/api/achievement/createOrder', { data: { id: 30, num, address_id: who.addressId, defer_open: 0 }, headers: { Token: who.token } })).json()).msg
+    expect(await ask(other, 14)).toBe('本箱剩余不足14发')
     await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 13, address_id: other.addressId, defer_open: 0 })
-    expect(await ask(1)).toBe('本箱已售罄，请刷新')
+    expect(await ask(await otherUser(page, '13712340078'), 1)).toBe('本箱已售罄，请刷新')
 
     await page.getByRole('button', { name: '模拟支付成功' }).click()
     await page.waitForURL((url) => url.pathname === DETAIL)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, requestLog, signInAs, topPage } from './fixtures'
+import { test, expect, callApi, control, requestLog, signInAs, topPage } from './fixtures'
 import { IOS_SHELL_UA, installPayShell, installVisibilitySwitch, pauseClock, pendingPays, setDocumentHidden, settleShellPay } from './payHarness'
 
 const DETAIL = '/pages/box/detail?boxId=104'
@@ -11,6 +11,14 @@ const sheet = (page: Page) => page.locator('[data-test=pay-sheet]')
 const confirm = (page: Page) => sheet(page).locator('[data-test=pay-confirm]')
 const toast = (page: Page, text: string) => page.locator('.pl-toast', { hasText: text })
 const count = async (page: Page, path: string) => (await requestLog(page, path)).length
+// an unpaid order is cancelled only after the pay state was asked a few times over a few seconds
+const SETTLED = { timeout: 15_000 }
+
+/** The cancellations, asked for while the page's stopped clock moves on through its settling. */
+async function cancelsWhileClockRuns(page: Page): Promise<string[]> {
+  await page.clock.runFor(500)
+  return (await requestLog(page, 'box/cancelUnpaidOrder')).map((e) => String(e.body.system_order_no ?? ''))
+}
 
 /** The demo user, with the agents' share popup put off so it stays out of the way. */
 async function signedIn(page: Page, mobile?: string): Promise<string> {
@@ -182,8 +190,9 @@ test.describe('a purchase cut short by a reload', () => {
     const order = await apiData(page, token, 'box/createOrder', { box_id: 104, num: 1, use_recycle_money: 0 })
     await leavePending(page, order.order_no, '104')
     await page.goto(DETAIL)
-    await expect.poll(() => stored(page, PENDING)).toBeNull()
-    expect((await requestLog(page, 'pay/payState')).map((e) => e.body.order_no)).toEqual([order.order_no])
+    await expect.poll(() => stored(page, PENDING), SETTLED).toBeNull()
+    // asked as a pay back from the gateway is settled: a late notice still finds the order
+    expect((await requestLog(page, 'pay/payState')).map((e) => e.body.order_no)).toEqual(Array(4).fill(order.order_no))
     expect((await requestLog(page, 'box/cancelUnpaidOrder')).map((e) => e.body)).toEqual([expect.objectContaining({ system_order_no: order.order_no })])
     await expect(page.locator('.pl-toast')).toHaveCount(0)
     await expect(page.locator('[data-test=reel]')).toHaveCount(0)
@@ -268,6 +277,168 @@ test.describe('in a phone browser, through the gateway', () => {
   })
 })
 
+test.describe('a pay that may still complete, through the gateway', () => {
+  const GATEWAY = '/api/pay/standInGateway'
+  /** Cancellations that could take the order: of its number, or of all unpaid ones once it was made. */
+  const cancelsOf = async (page: Page, orderNo: string) => {
+    const made = Math.max(...(await requestLog(page, 'box/createOrder')).map((e) => Number((e as { seq?: number }).seq ?? 0)))
+    return (await requestLog(page, 'box/cancelUnpaidOrder')).filter((e) => e.body.system_order_no === orderNo || (!e.body.system_order_no && Number((e as { seq?: number }).seq ?? 0) > made))
+  }
+  const asked = async (page: Page, orderNo: string) => (await requestLog(page, 'pay/payState')).filter((e) => e.body.order_no === orderNo).length
+  const orderStatus = async (page: Page, token: string, orderNo: string) => (await apiData(page, token, 'pay/getPayOrder', { order_type: 'box_order', order_no: orderNo })).status
+
+  /** The sheet's purchase of three (more than the recycle money covers), sent to the gateway; its order number. */
+  async function toGateway(page: Page): Promise<string> {
+    await openSheet(page)
+    await sheet(page).locator('[data-test=count-3]').click()
+    await agreeAndConfirm(page)
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    return ((await stored(page, PENDING)) as { orderNo: string }).orderNo
+  }
+
+  async function paidAtGatewayOpens(page: Page, token: string, orderNo: string): Promise<void> {
+    await expect(page.getByText(`订单号 ${orderNo}`)).toBeVisible()
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await page.waitForURL((url) => url.pathname === '/pages/box/detail')
+    await expect(page.locator('[data-test=reel]')).toHaveCount(3, SETTLED)
+    expect((await requestLog(page, 'box/openBoxOrder')).map((e) => e.body.system_order_no)).toEqual([orderNo])
+    expect(await orderStatus(page, token, orderNo)).not.toBe(0)
+    expect(await cancelsOf(page, orderNo)).toHaveLength(0)
+  }
+
+  test('a second tab on the box page leaves the order payable; paid in the first tab, it opens there', async ({ page, context }) => {
+    const token = await signedIn(page)
+    const orderNo = await toGateway(page)
+    const second = await context.newPage()
+    await second.goto(DETAIL)
+    await expect(topPage(second).locator('[data-test=buy]')).toBeVisible()
+    await expect.poll(() => asked(second, orderNo)).toBeGreaterThan(0)
+    // what the second tab would do of its own it has done once it has asked and heard
+    await second.waitForTimeout(1500)
+    expect(await cancelsOf(page, orderNo)).toHaveLength(0)
+    expect(await orderStatus(page, token, orderNo)).toBe(0)
+    await second.close()
+    await paidAtGatewayOpens(page, token, orderNo)
+  })
+
+  test('the browser back on the gateway leaves the order payable; forward and paid, it opens', async ({ page }) => {
+    const token = await signedIn(page)
+    const orderNo = await toGateway(page)
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/pages/box/detail')
+    await expect(topPage(page).locator('[data-test=buy]')).toBeVisible()
+    // settled as a returned pay: asked a few times over a few seconds, and kept payable
+    await expect.poll(() => asked(page, orderNo), SETTLED).toBeGreaterThanOrEqual(4)
+    await page.waitForTimeout(500)
+    expect(await cancelsOf(page, orderNo)).toHaveLength(0)
+    expect(await orderStatus(page, token, orderNo)).toBe(0)
+    await page.goForward()
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    await paidAtGatewayOpens(page, token, orderNo)
+  })
+
+  test('a payment notice 3 s after the return: the order is kept and opened on the same visit', async ({ page }) => {
+    const token = await signedIn(page)
+    const orderNo = await toGateway(page)
+    // the user paid, but the provider tells the server late: the gateway sends the user back first
+    await page.getByRole('button', { name: '取消支付' }).click()
+    await page.waitForURL((url) => url.pathname === '/pages/box/detail')
+    await page.waitForTimeout(3000)
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: orderNo })
+    await expect(page.locator('[data-test=reel]')).toHaveCount(3, SETTLED)
+    expect((await requestLog(page, 'box/openBoxOrder')).map((e) => e.body.system_order_no)).toEqual([orderNo])
+    expect(await cancelsOf(page, orderNo)).toHaveLength(0)
+    expect(await orderStatus(page, token, orderNo)).not.toBe(0)
+  })
+
+  test('a stored paid order of another box opens as that box’s order, named, and the tapped purchase waits', async ({ page }) => {
+    const token = await signedIn(page)
+    const other = await apiData(page, token, 'box/createOrder', { box_id: 101, num: 1, use_recycle_money: 0 })
+    await control(page, 'mark-paid', { order_type: 'box_order', order_no: other.order_no })
+    const poolOf = async (boxId: number): Promise<string[]> =>
+      ((await apiData(page, token, 'box/detail', { box_id: boxId })).box_product as Array<{ image_str?: string; image?: string }>).map((p) => String(p.image_str || p.image))
+    const [pool101, pool104] = [await poolOf(101), await poolOf(104)]
+    const inPool = (pool: string[]) => (src: string) => pool.some((img) => img && (src.endsWith(img) || img.endsWith(src)))
+    await leavePending(page, other.order_no, '101')
+    await openSheet(page)
+    await control(page, 'log/clear')
+    await agreeAndConfirm(page)
+    await expect(toast(page, '您有一笔已支付的订单，先为您开盒')).toBeVisible()
+    await expect(page.locator('[data-test=reel]')).toHaveCount(1)
+    // the reel runs through box 101's own prizes, not this box's
+    const shown = await page.locator('[data-test=reel] .reel__image').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown.every(inPool(pool101))).toBe(true)
+    expect(shown.every(inPool(pool104))).toBe(false)
+    expect((await requestLog(page, 'box/detail')).map((e) => String(e.body.box_id))).toContain('101')
+    expect((await requestLog(page, 'box/openBoxOrder')).map((e) => e.body.system_order_no)).toEqual([other.order_no])
+    expect(await count(page, 'box/createOrder')).toBe(0)
+    await expect.poll(() => stored(page, PENDING)).toBeNull()
+  })
+})
+
+test('a paid, unopened order survives a 401, an empty user refresh and a sign-out, and opens once the same user is back', async ({ page }) => {
+  const { token, userinfo } = await signInAs(page)
+  await page.addInitScript(() => localStorage.setItem('nextOpenShare', String(Date.now() + 7 * 86_400_000)))
+  const order = await apiData(page, token, 'box/createOrder', { box_id: 104, num: 2, use_recycle_money: 0 })
+  await control(page, 'mark-paid', { order_type: 'box_order', order_no: order.order_no })
+  const record = { orderNo: order.order_no, boxId: '104', ts: Date.now(), uid: String(userinfo.id) }
+  await page.goto('/pages/system/setting')
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [PENDING, TAG + JSON.stringify(record)] as const)
+  const kept = async () => ((await stored(page, PENDING)) as { orderNo?: string } | null)?.orderNo ?? null
+  const signBackIn = async () => {
+    const again = await control(page, 'login', {})
+    await page.evaluate((user) => localStorage.setItem('lifeData', '\u0001j:' + JSON.stringify({ vuexUserinfo: user })), again.userinfo)
+  }
+  const token_ = async () => page.evaluate(() => JSON.parse((localStorage.getItem('lifeData') ?? '\u0001j:{}').slice(3)).vuexUserinfo?.token ?? '')
+
+  // the session ends under a call: the server answers 401
+  await control(page, 'fail-next', { path: 'user/refreshUserInfo', code: 401, msg: '请先登录' })
+  await callApi(page, 'user', 'getUserinfo')
+  await expect.poll(token_).toBe('')
+  expect(await kept()).toBe(order.order_no)
+
+  // the user refresh answers nothing
+  await signBackIn()
+  await page.reload()
+  await control(page, 'fail-next', { path: 'user/refreshUserInfo', code: 1, msg: '' })
+  await callApi(page, 'user', 'getUserinfo')
+  expect(await kept()).toBe(order.order_no)
+
+  // a sign-out from the settings
+  await signBackIn()
+  await page.reload()
+  await topPage(page).getByRole('button', { name: '退出帐号' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-login-login')
+  expect(await kept()).toBe(order.order_no)
+
+  // the same user signs in again: the box page opens the order
+  await signBackIn()
+  await page.goto(DETAIL)
+  await expect(page.locator('[data-test=reel]')).toHaveCount(2, SETTLED)
+  expect((await requestLog(page, 'box/openBoxOrder')).map((e) => e.body.system_order_no)).toEqual([order.order_no])
+  await expect.poll(() => stored(page, PENDING)).toBeNull()
+})
+
+test('a stored user record whose id is a record: every page runs, no "Cannot convert object to primitive value"', async ({ page }) => {
+  const { userinfo } = await control(page, 'login', {})
+  await page.addInitScript((user) => {
+    if (!sessionStorage.getItem('__e2eSignedIn')) {
+      localStorage.setItem('lifeData', '\u0001j:' + JSON.stringify({ vuexUserinfo: { ...user, id: { toString: 1 } } }))
+      sessionStorage.setItem('__e2eSignedIn', '1')
+    }
+  }, userinfo)
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  for (const path of ['/', DETAIL, '/pages/achievement/detail?id=30', '/pages/drawlio/detail?id=101']) {
+    await page.goto(path)
+    await expect(topPage(page)).toBeVisible()
+    // the user refresh has come back and replaced the stored record
+    await expect.poll(() => page.evaluate(() => typeof JSON.parse(localStorage.getItem('lifeData')!.slice(3)).vuexUserinfo?.id)).toBe('number')
+  }
+  expect(errors.filter((e) => e.includes('primitive'))).toEqual([])
+})
+
 test.describe('taps and lost answers', () => {
   test('two clicks in one task start one purchase', async ({ page }) => {
     await signedIn(page)
@@ -299,12 +470,28 @@ test.describe('taps and lost answers', () => {
         else await route.abort('connectionreset')
       })
       await agreeAndConfirm(page)
-      await expect(toast(page, '购买可能已完成，请先到「盒柜」或订单记录查看')).toBeVisible()
+      await expect(toast(page, '购买可能已完成，请到「我的钱包」查看回收金明细，如已扣除请联系客服开盒')).toBeVisible()
       await expect(page.locator('.pl-toast', { hasText: '服务异常' })).toHaveCount(0)
       await expect(confirm(page)).not.toHaveAttribute('aria-busy', 'true')
       expect(await count(page, 'box/createOrder')).toBe(1)
+      // the place the text names shows what the lost answer took
+      await page.unroute('**/api/box/createOrder')
+      await page.goto('/pages/user/wallet/center?current=2')
+      await expect(topPage(page).locator('[data-test=ledger-row]:visible').first()).toContainText('零食福袋盲盒')
     })
   }
+
+  test('offline before the tap: nothing was sent, and nothing says the purchase may have gone through', async ({ page, context }) => {
+    await signedIn(page)
+    await openSheet(page)
+    await context.setOffline(true)
+    await agreeAndConfirm(page)
+    await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+    await expect(page.locator('.pl-toast', { hasText: '购买可能已完成' })).toHaveCount(0)
+    await expect(confirm(page)).not.toHaveAttribute('aria-busy', 'true')
+    await context.setOffline(false)
+    expect(await count(page, 'box/createOrder')).toBe(0)
+  })
 })
 
 test.describe('inside the native shell', () => {
@@ -343,7 +530,7 @@ test.describe('inside the native shell', () => {
     await installPayShell(page, 'cancel')
     // a refusing shell can end the pay before the record is seen: the cancellation names the order
     await startCashPay(page, false)
-    await expect.poll(async () => (await requestLog(page, 'box/cancelUnpaidOrder')).length).toBe(1)
+    await expect.poll(async () => (await cancelsWhileClockRuns(page)).length, SETTLED).toBe(1)
     const [cancel] = await requestLog(page, 'box/cancelUnpaidOrder')
     const orderNo = String(cancel.body.system_order_no)
     expect(orderNo).toMatch(/\w+/)
@@ -390,7 +577,7 @@ test.describe('inside the native shell', () => {
     await setDocumentHidden(page, true)
     await setDocumentHidden(page, false)
     await page.clock.runFor(1200)
-    await expect.poll(async () => (await requestLog(page, 'box/cancelUnpaidOrder')).map((e) => e.body.system_order_no)).toEqual([orderNo])
+    await expect.poll(() => cancelsWhileClockRuns(page), SETTLED).toEqual([orderNo])
     await expect.poll(() => stored(page, PENDING)).toBeNull()
     expect(await count(page, 'box/openBoxOrder')).toBe(0)
   })

@@ -198,6 +198,28 @@ test.describe('check-in tab, signed in', () => {
   })
 })
 
+test.describe('the stand-alone check-in page', () => {
+  const INDEX = '/pages/checkin/index'
+
+  test('the system back key goes one page back, or to the check-in tab when the page is alone', async ({ page }) => {
+    await page.goto('/pages/main/home/home')
+    await nav(page, 'navigateTo', INDEX)
+    await expect(cards(page).first()).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/main\/home\/home$/)
+
+    // alone on the stack, with the box tab's address in the history below it
+    await nav(page, 'navigateTo', '/pages/system/about')
+    await nav(page, 'switchTab', '/pages/main/box')
+    await nav(page, 'redirectTo', INDEX)
+    await expect(page).toHaveURL(new RegExp(`${INDEX}$`))
+    await expect(cards(page).first()).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`${TAB}$`))
+    await expect(tab(page)).toBeVisible()
+  })
+})
+
 test.describe('achievement float', () => {
   const float = (page: Page) => page.locator('[data-test="achievement-float"]')
   const picture = (page: Page) => float(page).locator('.ach-float__icon').getAttribute('src')

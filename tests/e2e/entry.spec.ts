@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, control, requestLog, topPage } from './fixtures'
 
 const T0 = new Date('2026-06-01T10:00:00+08:00')
 const T1 = new Date('2026-06-01T10:00:01+08:00')
@@ -113,6 +113,31 @@ test.describe('entry page', () => {
     await expect.poll(notices).toBe(3)
     // the font is reloaded once per page load
     expect(await page.locator('#vlmr-uicon-font-face').textContent()).toBe(fontFace)
+  })
+
+  test('a host that refuses HEAD is still found online: asked once more with GET, then with GET alone', async ({ page }) => {
+    await control(page, 'ping', { head: 405 })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __notices: number }
+      w.__notices = 0
+      window.addEventListener('vlmr-network-online', () => (w.__notices += 1))
+    })
+    const notices = () => page.evaluate(() => (window as unknown as { __notices: number }).__notices)
+    const pings = async () => (await requestLog(page)).filter((e) => e.kind === 'ping').map((e) => `${e.method} ${e.status}`)
+
+    await pausedClock(page)
+    await page.goto('/')
+    // the start-up ping finds the server, and the home tab's feed, which waits for it, comes
+    // while the clock stands still: no wait ran out
+    await expect.poll(notices).toBe(1)
+    await expect(topPage(page).locator('[data-test="product-card"]')).toHaveCount(10)
+    expect((await pings()).slice(0, 2)).toEqual(['HEAD 405', 'GET 200'])
+
+    await control(page, 'log/clear')
+    await page.clock.runFor(3000)
+    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    await expect.poll(notices).toBe(2)
+    expect(new Set(await pings())).toEqual(new Set(['GET 200']))
   })
 
   test('a lazy page that failed to load leads to exactly one reload while the server answers', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test'
 import { test, expect, callApi, control, nav, requestLog, signInAs } from './fixtures'
+import { STAND_IN_SDK } from './pnvsSdk'
 
 const SDK_PATH = '/static/h5/pnvs/numberAuth-web-sdk.js'
 
@@ -152,33 +153,19 @@ test.describe('the launch page', () => {
 })
 
 test.describe('in a phone browser, the web SDK road', () => {
-  const FAKE_SDK = `
-    window.__sdkCalls = [];
-    window.PhoneNumberServer = function () {
-      this.getConnection = function () { return '4G' };
-      this.checkLoginAvailable = function (o) {
-        window.__sdkCalls.push(['check', o.accessToken, o.jwtToken]);
-        setTimeout(function () { o.success({ code: '600000', maskPhone: '139****1111' }) }, 10);
-      };
-      this.getLoginToken = function (o) {
-        window.__sdkCalls.push(['token', o.authPageOption.btnText]);
-        setTimeout(function () { o.success({ code: '600000', spToken: 'stand-in:13900001111' }) }, 10);
-      };
-    };`
-
   test('loads the SDK from the app’s own folder and posts the one-tap sign-in', async ({ page }) => {
     const scripts: string[] = []
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).origin + ' ' + new URL(r.url()).pathname)
     })
-    await page.route('**' + SDK_PATH, (route) => route.fulfill({ contentType: 'text/javascript', body: FAKE_SDK }))
+    await page.route('**' + SDK_PATH, (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN_SDK }))
     await control(page, 'pnvs/web', { enabled: 1 })
     await page.goto('/pages/system/about')
 
     const res = await callApi(page, 'user', 'loginAliyunPnvs')
     expect(res.ok).toBe(true)
     expect(res.value).toMatchObject({ mobile: '13900001111' })
-    expect(await page.evaluate(() => (window as unknown as { __sdkCalls: unknown[] }).__sdkCalls)).toEqual([
+    expect(await page.evaluate(() => (window as unknown as { __standInSdk: { calls: unknown[] } }).__standInSdk.calls)).toEqual([
       ['check', 'stand-in-auth-token', 'stand-in-jwt-token'],
       ['token', '立即登录'],
     ])

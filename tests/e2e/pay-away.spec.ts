@@ -369,3 +369,195 @@ test.describe('achievement cabinet', () => {
     expect(await apiCalls(page, 'pay/pay')).toHaveLength(2)
   })
 })
+
+test.describe('a pay-away record belongs to its own page and order', () => {
+  const submit = (page: Page) => view(page).locator('[data-test="buy-submit"]')
+  const stored = (page: Page) =>
+    page.evaluate(() => {
+      const raw = sessionStorage.getItem('vlmr-pay-away')
+      return raw ? (JSON.parse(raw.replace('\u0001j:', '')) as Array<{ orderNo: string }>).map((r) => r.orderNo) : []
+    })
+  const gatewayOrder = (page: Page) => new URL(page.url()).searchParams.get('order_no')!
+  /** the server has been asked about the pay of `orderNo` as a return is settled (a few pay-state questions) */
+  const settled = (page: Page, orderNo: string) =>
+    expect.poll(async () => (await apiCalls(page, 'pay/payState')).filter((e) => e.body.order_no === orderNo).length, SETTLED).toBeGreaterThanOrEqual(4)
+
+  async function checkoutToGateway(page: Page, productId: number, method = '支付宝支付'): Promise<string> {
+    await page.goto(`/pages/product/buy?type=product&productId=${productId}&num=1`)
+    await expect(view(page).locator('[data-test="order-line"]')).toHaveCount(1)
+    await submit(page).click()
+    await expect(methods(page)).toBeVisible()
+    await methods(page).locator('.payment-popup__row', { hasText: method }).click()
+    await methods(page).getByText('立即支付').click()
+    await page.waitForURL((url) => url.pathname === GATEWAY, { timeout: 15_000 })
+    return gatewayOrder(page)
+  }
+
+  /** Pays at the gateway with the way back set to `back`, as a real gateway may choose it. */
+  async function payReturningTo(page: Page, back: string): Promise<void> {
+    const url = new URL(page.url())
+    url.searchParams.set('back', back)
+    await page.goto(url.toString())
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await page.waitForURL((u) => u.pathname.startsWith('/pages/'))
+  }
+
+  test('the checkout of another product makes and pays its own order, with no word about the one left at the gateway', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const first = await checkoutToGateway(page, 103)
+    // the user leaves the gateway unpaid for another product's checkout in the same tab
+    await control(page, 'log/clear')
+    await page.goto('/pages/product/buy?type=product&productId=107&num=1')
+    await expect(view(page).locator('[data-test="order-line"]')).toHaveCount(1)
+    await settled(page, first)
+    await expect(toastText(page)).toHaveCount(0)
+    await expect(submit(page)).not.toHaveClass(/is-busy/)
+    expect(await stored(page)).toEqual([first])
+
+    await submit(page).click()
+    await expect(methods(page)).toBeVisible()
+    await methods(page).getByText('立即支付').click()
+    await page.waitForURL((url) => url.pathname === GATEWAY, { timeout: 15_000 })
+    const second = gatewayOrder(page)
+    expect(second).not.toBe(first)
+    await atGateway(page, second, 'paid')
+    await page.waitForURL((url) => url.pathname === '/pages/system/pay/result' && url.searchParams.get('orderNo') === second)
+    expect((await payRecord(page, token, 'product_order', second)).status).toBe(1)
+    expect((await payRecord(page, token, 'product_order', first)).status).toBe(0)
+    expect((await apiCalls(page, 'product_order/createOrder')).map((e) => e.body.product_id)).toEqual(['107'])
+  })
+
+  test('a checkout paid with the return elsewhere ends on its own result there, and a later checkout keeps its own form', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const first = await checkoutToGateway(page, 103)
+    await payReturningTo(page, '/pages/system/about')
+    // the app settles the pay whose page is not there: its own result
+    await page.waitForURL((url) => url.pathname === '/pages/system/pay/result' && url.searchParams.get('orderNo') === first, SETTLED)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    expect(await stored(page)).toEqual([])
+
+    await page.goto('/pages/product/buy?type=product&productId=107&num=1')
+    await expect(view(page).locator('[data-test="order-line"]')).toHaveCount(1)
+    await submit(page).click()
+    await expect(methods(page)).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe('/pages/product/buy')
+    expect((await apiCalls(page, 'product_order/createOrder')).map((e) => e.body.product_id)).toEqual(['103', '107'])
+    expect((await payRecord(page, token, 'product_order', first)).status).toBe(1)
+  })
+
+  test('a checkout paid after 31 minutes at the gateway ends on the result page with one order', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00+08:00') })
+    const { token } = await signInAs(page)
+    const orderNo = await checkoutToGateway(page, 103)
+    await page.clock.fastForward('31:00')
+    await atGateway(page, orderNo, 'paid')
+    await page.waitForURL((url) => url.pathname === '/pages/system/pay/result' && url.searchParams.get('orderNo') === orderNo, SETTLED)
+    expect(await page.evaluate(() => Date.now())).toBeGreaterThan(new Date('2026-06-01T10:31:00+08:00').getTime())
+    expect((await payRecord(page, token, 'product_order', orderNo)).status).toBe(1)
+    expect(await apiCalls(page, 'product_order/createOrder')).toHaveLength(1)
+  })
+
+  test('back from the gateway, then forward and paid: the result page with one order', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const orderNo = await checkoutToGateway(page, 103)
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/pages/product/buy')
+    await expect(toastText(page)).toHaveText('支付未完成', SETTLED)
+    await page.goForward()
+    await atGateway(page, orderNo, 'paid')
+    await page.waitForURL((url) => url.pathname === '/pages/system/pay/result' && url.searchParams.get('orderNo') === orderNo, SETTLED)
+    expect((await payRecord(page, token, 'product_order', orderNo)).status).toBe(1)
+    expect(await apiCalls(page, 'product_order/createOrder')).toHaveLength(1)
+  })
+
+  test('a pickup paid after back-then-forward on the gateway ends on its result, never on "当前状态不可提货"', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const { list } = await api(page, token, 'box_order/orderList', { page: 1, status: [0], product_tag_id: '' })
+    await page.goto(`/pages/box/order/buy?orderId=${list[0].id}&action=task`)
+    await view(page).locator('[data-test="pickup-submit"]').click()
+    await methods(page).getByText('立即支付').click()
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    const orderNo = gatewayOrder(page)
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/pages/box/order/buy')
+    await expect(toastText(page)).toHaveText('支付未完成', SETTLED)
+    await page.goForward()
+    await atGateway(page, orderNo, 'paid')
+    await page.waitForURL((url) => url.pathname === '/pages/system/pay/result' && url.searchParams.get('orderType') === 'box_order_buy', SETTLED)
+    await expect(page.getByText('提货成功')).toBeVisible()
+    await expect(page.getByText('当前状态不可提货')).toHaveCount(0)
+    expect(await apiCalls(page, 'box_order/collect')).toHaveLength(1)
+  })
+
+  test('after an unpaid return the checkout shows the kept order\'s own amounts and method, and says it is confirming meanwhile', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const orderNo = await checkoutToGateway(page, 103, '微信支付')
+    const asks = (await page.locator('.amount').textContent())!.replace(/[¥\s]/g, '')
+    await control(page, 'delay', { path: 'pay/payState', ms: 1500 })
+    await atGateway(page, orderNo, 'cancel')
+    await expect(view(page).locator('[data-test="buy-confirming"]')).toBeVisible()
+    await expect(view(page).locator('[data-test="buy-amounts"]')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('checkout-confirming.png') })
+    await expect(toastText(page)).toHaveText('支付未完成', SETTLED)
+    await control(page, 'delay', { path: 'pay/payState', ms: 0 })
+    const amounts = view(page).locator('[data-test="buy-amounts"]')
+    await expect(view(page).locator('[data-test="buy-total"]')).toContainText(asks)
+    await expect(amounts.locator('.buy__row', { hasText: '购物金抵扣' })).toContainText('50.00')
+    await expect(amounts.locator('[data-test="buy-method"]')).toContainText('微信支付')
+    expect((await payRecord(page, token, 'product_order', orderNo)).order_amount).toBe(asks)
+    await page.screenshot({ path: test.info().outputPath('checkout-kept-order.png') })
+  })
+
+  test('a pickup of another prize leaves the freight order at the gateway alone and makes its own', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const { list } = await api(page, token, 'box_order/orderList', { page: 1, status: [0], product_tag_id: '' })
+    const [p1, p2] = list.map((row: any) => row.id)
+    await page.goto(`/pages/box/order/buy?orderId=${p1}&action=task`)
+    await view(page).locator('[data-test="pickup-submit"]').click()
+    await methods(page).getByText('立即支付').click()
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    const first = gatewayOrder(page)
+    await control(page, 'log/clear')
+    await page.goto(`/pages/box/order/buy?orderId=${p2}&action=task`)
+    const button = view(page).locator('[data-test="pickup-submit"]')
+    await expect(button).toContainText('确认提交')
+    await settled(page, first)
+    await expect(button).not.toHaveClass(/is-busy/)
+    await expect(toastText(page)).toHaveCount(0)
+    expect(await stored(page)).toEqual([first])
+    await button.click()
+    await expect(methods(page)).toBeVisible()
+    expect((await apiCalls(page, 'box_order/collect')).map((e) => e.body.box_order_buy_id)).toEqual([String(p2)])
+  })
+
+  test('a cashier and an order detail of another order leave the record of the one at the gateway alone', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const a = await makeShopOrder(page, token, 'unpaid')
+    const b = await makeShopOrder(page, token, 'unpaid')
+    await page.goto(`/pages/system/pay/pay?orderNo=${a.orderNo}&orderType=product_order`)
+    await page.locator('.cashier__pay').click()
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    await control(page, 'log/clear')
+    await page.goto(`/pages/system/pay/pay?orderNo=${b.orderNo}&orderType=product_order`)
+    await expect(page.getByText(`订单号 ${b.orderNo}`)).toBeVisible()
+    await settled(page, a.orderNo)
+    expect(await stored(page)).toEqual([a.orderNo])
+
+    // the detail of a pays at the gateway; the detail of b leaves that record alone
+    await page.goto(`/pages/product/order/detail?orderId=${a.id}`)
+    await view(page).getByRole('button', { name: '立即支付' }).click()
+    await methods(page).getByText('立即支付').click()
+    await page.waitForURL((url) => url.pathname === GATEWAY)
+    await control(page, 'log/clear')
+    await page.goto(`/pages/product/order/detail?orderId=${b.id}`)
+    await expect(view(page).getByRole('button', { name: '立即支付' })).toBeVisible()
+    await settled(page, a.orderNo)
+    await expect(toastText(page)).toHaveCount(0)
+    expect(await stored(page)).toEqual([a.orderNo])
+    // and the page of the record settles it once it is back there, paid
+    await control(page, 'mark-paid', { order_type: 'product_order', order_no: a.orderNo })
+    await page.goto(`/pages/product/order/detail?orderId=${a.id}`)
+    await expect(view(page).getByText('待发货').first()).toBeVisible()
+    await expect.poll(() => stored(page)).toEqual([])
+  })
+})

@@ -55,20 +55,24 @@ test.describe('account and security', () => {
     await context.setOffline(false)
   })
 
-  test('logout takes the stored purchase records with it', async ({ page }) => {
-    await signInAs(page)
+  test('logout keeps the stored purchase records: a paid order waits for its user to come back', async ({ page }) => {
+    const { userinfo } = await signInAs(page)
     const keys = ['vlmr-pending-box-open', 'achievement_pending_open', 'drawlio_pending_open']
-    await page.addInitScript((names) => {
-      if (!sessionStorage.getItem('__records')) {
-        for (const key of names) localStorage.setItem(key, '\u0001j:' + JSON.stringify({ orderNo: 'O1', orderNos: ['O1'], boxId: '104', uid: '1' }))
-        sessionStorage.setItem('__records', '1')
-      }
-    }, keys)
+    await page.addInitScript(
+      ([names, uid]) => {
+        if (!sessionStorage.getItem('__records')) {
+          for (const key of names) localStorage.setItem(key, '\u0001j:' + JSON.stringify({ orderNo: 'O1', orderNos: ['O1'], boxId: '104', uid }))
+          sessionStorage.setItem('__records', '1')
+        }
+      },
+      [keys, String(userinfo.id)] as const,
+    )
     await page.goto('/pages/system/setting')
     await expect(rows(page)).toHaveCount(6)
     await topPage(page).getByRole('button', { name: '退出帐号' }).click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-login-login')
-    expect(await page.evaluate((names) => names.map((key) => localStorage.getItem(key)), keys)).toEqual([null, null, null])
+    const left = await page.evaluate((names) => names.map((key) => localStorage.getItem(key)), keys)
+    expect(left.every((raw) => raw !== null && raw.includes('"O1"'))).toBe(true)
   })
 
   test('account deletion: two confirmations, one call, then "账号已注销" and the login page', async ({ page }) => {

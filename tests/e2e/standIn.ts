@@ -16,8 +16,8 @@ const UNSAFE_PORTS = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 50
 
 /**
  * The port of a worker: E2E_PORT, the offset of what it serves, the worker's slot (below 40). The
- * shipped build's stand-ins take E2E_PORT + 20.., the lucky-draw build's E2E_PORT + 1020.., a
- * test's own host E2E_PORT + 60...
+ * shipped build's stand-ins take E2E_PORT + 20.., the lucky-draw build's E2E_PORT + 1020.., the
+ * one-tap SDK build's E2E_PORT + 1060.., a test's own host E2E_PORT + 60...
  */
 export function workerPort(offset: number, parallelIndex: number): number {
   const port = Number(process.env.E2E_PORT ?? 4317) + offset + parallelIndex

@@ -131,7 +131,7 @@ describe('buying and paying', () => {
     void road.pay()
     await settle()
     expect(api.dispatch).toHaveBeenCalledTimes(1)
-    expect(stored()).toBe('{"orderNo":"ACH1","boxId":30,"uid":""}')
+    expect(stored()).toBe('{"orderNo":"ACH1","boxId":30,"uid":"","num":1}')
     expect(road.paying.value).toBe(true)
     await road.pay()
     expect(api.createOrder).toHaveBeenCalledTimes(1)
@@ -144,8 +144,12 @@ describe('buying and paying', () => {
     expect(toasts().filter((t) => t === TEXTS.paid)).toHaveLength(1)
     expect(api.openBoxOrder).toHaveBeenCalledTimes(1)
     expect(host.showOpenResults).toHaveBeenCalledTimes(1)
-    expect(stored()).toBeNull()
     expect(road.paying.value).toBe(false)
+    expect(stored()).toBeNull()
+    // marked while the reveal shows
+    expect(localStorage.getItem('achievement_reveal_open')).not.toBeNull()
+    road.revealSeen()
+    expect(localStorage.getItem('achievement_reveal_open')).toBeNull()
   })
 
   it('an unpaid report asks the server once: paid after all opens, else "已取消支付"', async () => {
@@ -165,7 +169,8 @@ describe('buying and paying', () => {
   it.each([
     ['paid: it is opened and nothing is bought', () => ({ status: 1 }), 0, 1, null],
     ['unpaid: a new order replaces it', () => ({ status: 0 }), 1, 0, 'ACH1'],
-    ['a missing status is unpaid', () => ({}), 1, 0, 'ACH1'],
+    ['an answer without status says nothing: nothing bought, the record kept', () => ({}), 0, 0, 'OLD1'],
+    ['"系统繁忙": nothing bought, the record kept', () => refused('系统繁忙'), 0, 0, 'OLD1'],
     ['unknown to the server: dropped, a new order is made', () => refused('订单不存在'), 1, 0, 'ACH1'],
     ['another account’s: dropped, a new order is made', () => refused('无权查看该订单'), 1, 0, 'ACH1'],
     ['cancelled (status 3): dropped, a new order is made', () => ({ status: 3 }), 1, 0, 'ACH1'],
@@ -184,6 +189,24 @@ describe('buying and paying', () => {
     if (left === null) expect(stored()).toBeNull()
     else expect(JSON.parse(stored()!).orderNo).toBe(left)
   })
+
+  it.each([
+    ['the same set and count: that order is paid again', { orderNo: 'OLD1', boxId: 30, num: 5 }, 'OLD1'],
+    ['another count: a new order', { orderNo: 'OLD1', boxId: 30, num: 1 }, 'ACH1'],
+    ['another set: a new order', { orderNo: 'OLD1', boxId: 31, num: 5 }, 'ACH1'],
+  ])('a stored unpaid order, %s', async (_name, record, paid) => {
+    localStorage.setItem(ACHIEVEMENT_PENDING_KEY, JSON.stringify(record))
+    const { road } = setup({ drawNum: 5 })
+    api.getPayOrder.mockResolvedValue({ status: 0 })
+    road.resumeOnShow(true)
+    await settle()
+    void road.pay()
+    await settle()
+    expect(api.createOrder).toHaveBeenCalledTimes(paid === 'OLD1' ? 0 : 1)
+    expect(api.payOrder.mock.calls.map((c) => c[0].orderNo)).toEqual([paid])
+    expect(JSON.parse(stored()!).orderNo).toBe(paid)
+  })
+
 
   it('a lost answer of the check buys nothing and says so; the next tap asks again and buys', async () => {
     store('OLD1')
@@ -318,6 +341,18 @@ describe('opening a paid order', () => {
     expect(stored()).toBeNull()
   })
 
+  it('a reload before the reveal was seen says where the prizes went, once', async () => {
+    await openStored(1, [])
+    vi.mocked(toast).mockClear()
+    // a fresh page after the reload
+    const { road } = setup()
+    road.resumeOnShow(true)
+    road.resumeOnShow(false)
+    await settle()
+    expect(toasts()).toEqual([TEXTS.openedAlready])
+    expect(api.openBoxOrder).toHaveBeenCalledTimes(1)
+  })
+
   it('an unload ends the rounds without a word', async () => {
     const { road, waits } = setup()
     road.pendingOrderNo.value = 'ACH9'
@@ -408,5 +443,32 @@ describe('resuming on show', () => {
     road.resumeOnShow(false)
     await settle(600)
     expect(api.openBoxOrder).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a pay back from the gateway', () => {
+  it.each([
+    // settled flag, the order's status after it → text, opened, record left
+    ['paid', 1, 1, TEXTS.paid, true, 'opened'],
+    ['unpaid: still payable', 0, 0, TEXTS.cancelled, false, 'ACH1'],
+    ['unpaid, and the order lapsed meanwhile', 0, 3, TEXTS.lapsed, false, null],
+    ['unpaid, the status question lost', 0, 'lost', TEXTS.cancelled, false, 'ACH1'],
+  ] as const)('%s', async (_name, flag, status, text, opens, left) => {
+    localStorage.setItem(ACHIEVEMENT_PENDING_KEY, JSON.stringify({ orderNo: 'ACH1', boxId: 30, num: 1 }))
+    const { road, host } = setup()
+    // the return is being settled: the show asks nothing of its own
+    road.payReturning()
+    road.resumeOnShow(true)
+    await settle()
+    expect(api.getPayOrder).not.toHaveBeenCalled()
+    if (status === 'lost') api.getPayOrder.mockRejectedValue({ errMsg: 'Network Error', timeout: false })
+    else api.getPayOrder.mockResolvedValue({ status })
+    void road.payReturned(flag, 'ACH1')
+    await settle()
+    expect(toasts()[0]).toBe(text)
+    expect(host.showOpenResults).toHaveBeenCalledTimes(opens ? 1 : 0)
+    if (left === 'opened') expect(stored()).toBeNull()
+    else if (left) expect(JSON.parse(stored()!).orderNo).toBe(left)
+    else expect(stored()).toBeNull()
   })
 })

@@ -8,10 +8,12 @@ import { common, type PayOrderResult } from '@/api/common'
 import type { AddressItem } from '@/api/user'
 import { appConfig } from '@/config/appConfig'
 import { requirePurchaseLogin } from '@/app/helpers'
-import { failureMessage, isServerRefusal } from '@/http/failure'
+import { failureMessage } from '@/http/failure'
 import type { RequestOptions } from '@/http/request'
 import { loadPendingOpen, removePendingOpen, storePendingOpen } from '@/payments/achievementPending'
 import { pay as dispatchPay, type PayFlag } from '@/payments/payDispatcher'
+import { noteRevealShowing, orderStateOfFailure, orderStateOfStatus, revealSeen as forgetReveal, takeCutReveal, type StoredOrderState } from '@/payments/purchaseRecords'
+import { signedInUid } from '@/payments/recordOwner'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { toast } from '@/util/toast'
 import { isSet } from './draw'
@@ -44,6 +46,9 @@ export const TEXTS = Object.freeze({
   openFailedLater: '开赏失败，请到赏柜查看',
   soldOut: '本箱已售罄，该订单无法开赏，请联系客服处理',
   checkLost: '网络异常，请稍后重试',
+  /** back from the gateway while the server has not said paid yet */
+  confirmingReturn: '支付确认中...',
+  lapsed: '订单已失效，请重新下单',
 })
 
 // The page polls: a lost connection counts as "not paid yet", never as the error page, and the
@@ -165,7 +170,7 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
   function savePendingOpen(orderNo: string): void {
     if (!orderNo) return
     pendingOrderNo.value = orderNo
-    storePendingOpen(orderNo, host.id.value || '')
+    storePendingOpen(orderNo, host.id.value || '', { num: host.drawNum() })
   }
 
   function clearPendingOpen(): void {
@@ -173,19 +178,21 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
     removePendingOpen()
   }
 
+  /** The reveal of a real draw was seen (or had nothing to show, or the page went). */
+  function revealSeen(): void {
+    forgetReveal('achievement')
+  }
+
   /**
-   * What the server says of a stored order: its status, "gone" when it refused the question (an
-   * unknown order, another account's) or holds the order as no longer payable, "lost" when no
-   * answer came back.
+   * What the server says of a stored order. Only its definite word (unknown, another account's,
+   * void) lets the record go; a passing refusal or a lost answer leaves the state unknown.
    */
-  async function askOrder(orderNo: string): Promise<{ kind: 'status'; status: number } | { kind: 'gone' } | { kind: 'lost'; err: unknown }> {
+  async function askOrder(orderNo: string): Promise<StoredOrderState> {
     try {
       const info = await common.getPayOrder({ orderNo, orderType: ORDER_TYPE }, POLL)
-      const status = Number(info?.status)
-      if (status === 0 || status === 1 || status === 2) return { kind: 'status', status }
-      return { kind: 'gone' }
+      return orderStateOfStatus(info?.status)
     } catch (err) {
-      return isServerRefusal(err) ? { kind: 'gone' } : { kind: 'lost', err }
+      return orderStateOfFailure(err)
     }
   }
 
@@ -243,6 +250,8 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
         throw last
       }
       clearPendingOpen()
+      // a reload while the reveal plays says where the prizes went
+      noteRevealShowing('achievement', signedInUid())
       hideLoading()
       host.showOpenResults(rows)
     } catch (err) {
@@ -257,16 +266,21 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
     const orderNo = pendingOrderNo.value
     if (!orderNo || opening.value) return
     const known = await askOrder(orderNo)
-    if (known.kind === 'gone') {
+    if (known.kind === 'void') {
       // nothing to open or wait for: the record would only be asked about again and again
       if (pendingOrderNo.value === orderNo) clearPendingOpen()
       return
     }
-    if (known.kind === 'status' && known.status) await openPaidOrder()
+    if (known.kind === 'paid') await openPaidOrder()
   }
 
-  /** On every show: the stored record (else, after the first show, nothing) says what to open. */
+  /**
+   * On every show: the stored record (else, after the first show, nothing) says what to open.
+   * While a pay that came back from the gateway is being settled, its return decides.
+   */
   function resumeOnShow(firstShow: boolean): void {
+    // opened before a reload cut its reveal short: the prizes are in the cabinet
+    if (takeCutReveal('achievement', signedInUid())) toast(TEXTS.openedAlready)
     const record = loadPendingOpen()
     if (record) {
       pendingOrderNo.value = record.orderNo
@@ -276,7 +290,38 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
       // another page opened it (or a purchase to open later replaced it)
       pendingOrderNo.value = ''
     }
-    if (pendingOrderNo.value) void tryOpenAfterPay()
+    if (pendingOrderNo.value && !returning) void tryOpenAfterPay()
+  }
+
+  /** The return from the gateway is being settled: the page says so and takes no tap meanwhile. */
+  let returning = false
+  function payReturning(): void {
+    returning = true
+    showLoading({ title: TEXTS.confirmingReturn, mask: true })
+  }
+
+  /**
+   * A pay that left for the gateway came back, settled with the server's pay state: paid, it
+   * opens (or, bought to open later, the round reloads); unpaid, the order stays payable for the
+   * next tap, unless the server holds it void.
+   */
+  async function payReturned(flag: PayFlag, orderNo: string): Promise<void> {
+    returning = false
+    hideLoading()
+    const record = loadPendingOpen()
+    const toOpen = record?.orderNo === orderNo
+    if (flag === 1) {
+      toast(TEXTS.paid)
+      if (!toOpen) return host.refresh()
+      pendingOrderNo.value = orderNo
+      return openPaidOrder()
+    }
+    const known = await askOrder(orderNo)
+    if (known.kind === 'void') {
+      if (toOpen) clearPendingOpen()
+      toast(TEXTS.lapsed)
+      host.refresh()
+    } else toast(TEXTS.cancelled)
   }
 
   async function finishPaid(deferOpen: boolean): Promise<void> {
@@ -303,29 +348,38 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
       // An order left from before is settled first: paid, it opens instead of a new purchase.
       // One the server does not know (or no longer sells) is dropped and the purchase goes on; a
       // lost answer is told, and the next tap asks again.
+      // The same purchase again (set and count) pays the stored unpaid order once more while it
+      // is payable, instead of a second order beside it holding its own tickets.
+      let orderNo = ''
       if (pendingOrderNo.value) {
         const known = await askOrder(pendingOrderNo.value)
-        if (known.kind === 'lost') {
+        if (known.kind === 'unknown') {
           hideLoading()
           return toast(failureMessage(known.err, TEXTS.checkLost))
         }
-        if (known.kind === 'gone') clearPendingOpen()
-        else if (known.status) {
+        if (known.kind === 'void') clearPendingOpen()
+        else if (known.kind === 'paid') {
           hideLoading()
           host.closeConfirm()
           return await openPaidOrder()
+        } else if (!deferOpen) {
+          const record = loadPendingOpen()
+          if (record && record.orderNo === pendingOrderNo.value && storedSetId(record.boxId) === host.id.value && record.num === host.drawNum()) orderNo = record.orderNo
         }
       }
-      const answer = await achievement.createOrder(host.id.value, host.drawNum(), address.id, deferOpen ? 1 : 0)
-      host.closeConfirm()
-      const orderNo = String(answer?.order_nos?.[0] ?? '')
-      if (!orderNo) throw fail(TEXTS.noOrder)
-      if (deferOpen) clearPendingOpen()
-      else savePendingOpen(orderNo)
-      if (isSet(answer.free_pay)) {
-        hideLoading()
-        toast(TEXTS.paid)
-        return await finishPaid(deferOpen)
+      if (orderNo) host.closeConfirm()
+      else {
+        const answer = await achievement.createOrder(host.id.value, host.drawNum(), address.id, deferOpen ? 1 : 0)
+        host.closeConfirm()
+        orderNo = String(answer?.order_nos?.[0] ?? '')
+        if (!orderNo) throw fail(TEXTS.noOrder)
+        if (deferOpen) clearPendingOpen()
+        else savePendingOpen(orderNo)
+        if (isSet(answer.free_pay)) {
+          hideLoading()
+          toast(TEXTS.paid)
+          return await finishPaid(deferOpen)
+        }
       }
       const methods = await common.getPaymentList({ orderType: ORDER_TYPE, orderNo })
       const method = methods.find((m) => String(m.type ?? '').startsWith('alipay'))
@@ -381,7 +435,7 @@ export function createDrawRoad(host: DrawHost, waits: PageWaits) {
     return alipayDraw(true)
   }
 
-  return { pendingOrderNo, paying, opening, pay, buyTimes, openPaidOrder, tryOpenAfterPay, resumeOnShow, savePendingOpen, clearPendingOpen }
+  return { pendingOrderNo, paying, opening, pay, buyTimes, openPaidOrder, tryOpenAfterPay, resumeOnShow, payReturning, payReturned, revealSeen, savePendingOpen, clearPendingOpen }
 }
 
 export type DrawRoad = ReturnType<typeof createDrawRoad>

@@ -9,21 +9,33 @@ const server = vi.hoisted(() => ({
   cancelUnpaidOrder: vi.fn(),
   openBoxOrder: vi.fn(),
   createOrder: vi.fn(),
+  getBoxDetail: vi.fn(),
   payOrder: vi.fn(),
   getUserinfo: vi.fn(),
   pay: vi.fn(),
   toasts: [] as string[],
   alipayWaiting: false,
+  payOut: '',
 }))
 vi.mock('@/api/common', () => ({ common: { payState: server.payState, payOrder: server.payOrder } }))
-vi.mock('@/api/box', () => ({ box: { cancelUnpaidOrder: server.cancelUnpaidOrder, openBoxOrder: server.openBoxOrder, createOrder: server.createOrder } }))
+vi.mock('@/api/box', () => ({ box: { cancelUnpaidOrder: server.cancelUnpaidOrder, openBoxOrder: server.openBoxOrder, createOrder: server.createOrder, getBoxDetail: server.getBoxDetail } }))
 vi.mock('@/api/user', () => ({ user: { getUserinfo: server.getUserinfo } }))
-vi.mock('@/payments/payDispatcher', () => ({ pay: server.pay }))
+vi.mock('@/payments/payDispatcher', () => ({ pay: server.pay, onPayReturn: () => ({ pending: () => false }) }))
+// the return's settling, without its waits: asked four times
+vi.mock('@/payments/payAway', () => ({
+  payAwayOf: (orderNo: string) => (server.payOut === orderNo ? { orderNo } : null),
+}))
+vi.mock('@/payments/payAwaySettle', () => ({
+  settlePayAway: async (ask: () => Promise<boolean>) => {
+    for (let i = 0; i < 4; i++) if (await ask()) return { state: 'paid', order: null }
+    return { state: 'unknown', order: null }
+  },
+}))
 vi.mock('@/bridges/alipayPay', () => ({ hasPendingAlipayPay: () => server.alipayWaiting }))
 vi.mock('@/util/toast', () => ({ toast: (t: string) => server.toasts.push(t) }))
 vi.mock('@/app/helpers', () => ({ requirePurchaseLogin: () => true }))
 
-import { PURCHASE_TEXTS, usePurchase } from './usePurchase'
+import { PURCHASE_TEXTS, usePurchase, type PurchaseChoice } from './usePurchase'
 import { PENDING_OPEN_MAX_AGE_MS, readPendingBoxOpen, savePendingBoxOpen } from './pendingOpen'
 
 const refused = (msg: string) => ({ code: 0, msg, data: null })
@@ -58,6 +70,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   server.toasts.length = 0
   server.alipayWaiting = false
+  server.payOut = ''
+  sessionStorage.clear()
   server.getUserinfo.mockResolvedValue({})
   server.openBoxOrder.mockResolvedValue(PRIZES)
   server.cancelUnpaidOrder.mockResolvedValue({ cancel_count: 1 })
@@ -101,20 +115,25 @@ describe('recovery on show', () => {
   it.each([
     // age, pay state answer, cancel answer → record left
     ['within the hour, refused', 10, 0, 'refuse', true],
-    ['past the hour, refused', PENDING_OPEN_MAX_AGE_MS + 10, 0, 'refuse', false],
+    ['past the hour, refused as paid', PENDING_OPEN_MAX_AGE_MS + 10, 0, 'refuse', true],
+    ['past the hour, cancel refused as void', PENDING_OPEN_MAX_AGE_MS + 10, 0, 'void', false],
     ['past the hour, paid: opened', PENDING_OPEN_MAX_AGE_MS + 10, 1, 'accept', false],
     ['past the hour, unknown order', PENDING_OPEN_MAX_AGE_MS + 10, 'unknown', 'accept', false],
     ['past the hour, no answer', PENDING_OPEN_MAX_AGE_MS + 10, 'down', 'accept', true],
+    ['past the hour, busy', PENDING_OPEN_MAX_AGE_MS + 10, 'busy', 'accept', true],
   ] as const)('%s', async (_name, age, state, cancel, kept) => {
     if (state === 'unknown') server.payState.mockRejectedValue(refused('订单不存在'))
+    else if (state === 'busy') server.payState.mockRejectedValue(refused('系统繁忙'))
     else if (state === 'down') server.payState.mockRejectedValue({ errMsg: 'request:fail', timeout: false })
     else server.payState.mockResolvedValue(state)
     if (cancel === 'refuse') server.cancelUnpaidOrder.mockRejectedValue(refused('订单已支付，无法取消'))
+    if (cancel === 'void') server.cancelUnpaidOrder.mockRejectedValue(refused('订单已失效'))
     const { flow } = setup()
     savePendingBoxOpen('BO1', '104', Date.now() - age)
     await flow.tryRecoverPendingBoxOpen()
     expect(readPendingBoxOpen() !== null).toBe(kept)
-    expect(server.payState).toHaveBeenCalledTimes(1)
+    // asked as a returned pay is settled: until it says paid, four times
+    expect(server.payState).toHaveBeenCalledTimes(state === 1 ? 1 : 4)
   })
 
   it.each([
@@ -260,8 +279,9 @@ describe('paying and opening', () => {
   })
 
   it.each([
-    ['a 500 page', { status: 500, msg: '服务异常(500)，请稍后重试', errMsg: 'Request failed with status code 500', timeout: false }, true, PURCHASE_TEXTS.mayHavePaid],
-    ['a time-out', { msg: '请求超时，请稍后重试', errMsg: 'timeout of 15000ms exceeded', timeout: true }, true, PURCHASE_TEXTS.mayHavePaid],
+    ['a 500 page', { status: 500, msg: '服务异常(500)，请稍后重试', errMsg: 'Request failed with status code 500', timeout: false }, true, PURCHASE_TEXTS.mayHavePaidUnknown],
+    ['a time-out', { msg: '请求超时，请稍后重试', errMsg: 'timeout of 15000ms exceeded', timeout: true }, true, PURCHASE_TEXTS.mayHavePaidUnknown],
+    ['an offline phone (nothing sent)', { msg: '网络异常，请检查网络后重试', errMsg: 'Network Error', timeout: false, unsent: true }, true, '网络异常，请检查网络后重试'],
     ['a 500 page without recycle money', { status: 500, msg: '服务异常(500)，请稍后重试', errMsg: 'x', timeout: false }, false, '服务异常(500)，请稍后重试'],
     ['a refusal', refused('库存不足'), true, '库存不足'],
   ])('order creation lost to %s', async (_name, err, useRecycleMoney, told) => {
@@ -282,5 +302,69 @@ describe('paying and opening', () => {
     expect(server.payState).not.toHaveBeenCalled()
     expect(server.cancelUnpaidOrder).not.toHaveBeenCalled()
     expect(flow.loading.value).toBe(true)
+  })
+})
+
+describe('an order whose pay may still be completing', () => {
+  const cash: PurchaseChoice = { payment: 'alipay_h5', num: 1, useRecycleMoney: false }
+  /** a record written by another tab: its session storage, its own tab id */
+  function boughtInAnotherTab(orderNo: string, boxId: string) {
+    savePendingBoxOpen(orderNo, boxId)
+    sessionStorage.clear()
+  }
+
+  it.each([
+    // how the record stands, pay state → cancelled, opened, record left
+    ['another tab, unpaid', () => boughtInAnotherTab('BO1', '104'), 0, false, false, 'BO1'],
+    ['another tab, paid', () => boughtInAnotherTab('BO1', '104'), 1, false, true, null],
+    ['its pay out at the gateway', () => (savePendingBoxOpen('BO1', '104'), (server.payOut = 'BO1')), 0, false, false, 'BO1'],
+    ['this tab, paid on the third question', () => savePendingBoxOpen('BO1', '104'), [0, 0, 1], false, true, null],
+    ['this tab, unpaid four times', () => savePendingBoxOpen('BO1', '104'), 0, true, false, null],
+  ] as Array<[string, () => void, number | number[], boolean, boolean, string | null]>)('recovery on show, %s', async (_name, arrange, state, cancelled, opened, left) => {
+    if (Array.isArray(state)) for (const answer of state as number[]) server.payState.mockResolvedValueOnce(answer)
+    else server.payState.mockResolvedValue(state)
+    arrange()
+    const { flow, reel } = setup()
+    await flow.tryRecoverPendingBoxOpen()
+    await flow.healStuckRecycleOrders()
+    expect(server.cancelUnpaidOrder.mock.calls.some((c) => c[0].orderNo === 'BO1')).toBe(cancelled)
+    // the cancel-all waits while this box's order may still be paid
+    expect(server.cancelUnpaidOrder.mock.calls.some((c) => !c[0].orderNo)).toBe(left === null)
+    expect(reel.init).toHaveBeenCalledTimes(opened ? 1 : 0)
+    expect(readPendingBoxOpen()?.orderNo ?? null).toBe(left)
+  })
+
+  it('the cancel-all waits while a draw order of the user is out at a gateway', async () => {
+    localStorage.setItem('achievement_pending_open', '\u0001j:' + JSON.stringify({ orderNo: 'AO1', boxId: 7, uid: '' }))
+    server.payOut = 'AO1'
+    const { flow } = setup()
+    await flow.healStuckRecycleOrders()
+    expect(server.cancelUnpaidOrder).not.toHaveBeenCalled()
+  })
+
+  it('a new purchase leaves an unpaid order of another tab payable and goes on', async () => {
+    server.payState.mockResolvedValue(0)
+    server.createOrder.mockResolvedValue({ orderNo: 'BO2', orderNos: ['BO2'], freePay: 0 })
+    server.payOrder.mockResolvedValue('<form name="alipay_submit"></form>')
+    boughtInAnotherTab('BO1', '104')
+    const { flow } = setup()
+    await flow.doPay(cash)
+    expect(server.cancelUnpaidOrder).not.toHaveBeenCalled()
+    expect(server.createOrder).toHaveBeenCalledTimes(1)
+    expect(readPendingBoxOpen()?.orderNo).toBe('BO2')
+  })
+
+  it('a stored paid order of another box opens with that box, is named, and the tapped purchase waits', async () => {
+    const other = { id: 101, name: '另一盒', productList: [{ id: 9, name: '别的奖品' }] }
+    server.payState.mockResolvedValue(1)
+    server.getBoxDetail.mockResolvedValue(other)
+    savePendingBoxOpen('BO1', '101')
+    const { flow, reel } = setup('104')
+    await flow.doPay(cash)
+    expect(server.getBoxDetail).toHaveBeenCalledWith({ boxId: '101' })
+    expect(reel.init).toHaveBeenCalledWith(other, PRIZES, 1)
+    expect(server.toasts).toContain(PURCHASE_TEXTS.storedPaid)
+    expect(server.createOrder).not.toHaveBeenCalled()
+    expect(readPendingBoxOpen()).toBeNull()
   })
 })

@@ -20,6 +20,8 @@ export interface PendingOpen {
   orderNos: string[]
   /** the user it was written for; '' in a record written without one */
   uid?: string
+  /** the draws bought: a later tap for as many on the same set pays this order again */
+  num?: number
 }
 
 /** The record of the signed-in user, or null; another user's record is removed. */
@@ -33,13 +35,20 @@ export function readPendingOpen(): PendingOpen | null {
     removeStorageSync(PENDING_OPEN_KEY)
     return null
   }
-  return { id: stored.id, orderNos, uid }
+  const id = typeof stored.id === 'number' || typeof stored.id === 'string' ? stored.id : ''
+  const record: PendingOpen = { id, orderNos, uid }
+  if (typeof stored.num === 'number' && Number.isInteger(stored.num) && stored.num > 0) record.num = stored.num
+  return record
 }
 
 /** Keeps the record for the signed-in user; one without numbers left is removed. */
 export function savePendingOpen(record: PendingOpen): void {
-  if (record.orderNos.length > 0) setStorageSync(PENDING_OPEN_KEY, { id: record.id, orderNos: [...record.orderNos], uid: record.uid || signedInUid() })
-  else removeStorageSync(PENDING_OPEN_KEY)
+  const uid = record.uid || signedInUid()
+  if (record.orderNos.length > 0) {
+    const kept: PendingOpen = { id: record.id, orderNos: [...record.orderNos], uid }
+    if (record.num) kept.num = record.num
+    setStorageSync(PENDING_OPEN_KEY, kept)
+  } else removeStorageSync(PENDING_OPEN_KEY)
 }
 
 export function clearPendingOpen(): void {
@@ -93,7 +102,7 @@ export async function openPending(record: PendingOpen, steps: OpenSteps): Promis
     if (got === NEVER_OPENS) never.push(left[0])
     else prizes.push(...got)
     left.shift()
-    savePendingOpen({ id: record.id, orderNos: left, uid: record.uid })
+    savePendingOpen({ id: record.id, orderNos: left, uid: record.uid, num: record.num })
   }
   return { prizes, complete: true, never }
 }

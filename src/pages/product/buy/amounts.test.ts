@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { freightCell, goodsCell, reduceCell, totalCell, NOT_QUOTED } from './amounts'
+import { freightCell, goodsCell, keptOrderQuote, reduceCell, totalCell, NOT_QUOTED } from './amounts'
 
 describe('checkout amount rows', () => {
   it.each([
@@ -29,5 +29,20 @@ describe('checkout amount rows', () => {
   it('shows a dash for the deduction and freight only before the quote', () => {
     expect(reduceCell({})).toEqual({ text: NOT_QUOTED })
     expect(freightCell({})).toEqual({ text: NOT_QUOTED })
+  })
+})
+
+describe('the amounts of a kept order', () => {
+  it('are its own: goods, the shop money it holds, freight, and what the gateway asks', () => {
+    const q = keptOrderQuote({ orderAmount: '69.00', deliveryAmount: '10.90', reduceShopAmount: '50.00', totalAmount: '29.90' }, '29.90')
+    expect([goodsCell(q), reduceCell(q), freightCell(q), totalCell(q)]).toEqual([{ price: '69.00' }, { price: '50.00' }, { price: '10.90' }, { price: '29.90' }])
+  })
+
+  it.each([
+    ['without the pay record, the order\'s paid sum', { orderAmount: '69.00', deliveryAmount: '0.00', reduceShopAmount: '0.00', totalAmount: '69.00' }, undefined, '69.00'],
+    ['with neither, a dash', { orderAmount: '69.00', deliveryAmount: '0.00' }, '', NOT_QUOTED],
+  ])('合计支付 %s', (_name, order, payAmount, shown) => {
+    const cell = totalCell(keptOrderQuote(order, payAmount))
+    expect('price' in cell ? cell.price : cell.text).toBe(shown)
   })
 })

@@ -1,5 +1,5 @@
-// The checkout's amount rows, from the quote. Before the quote (or with a field that is no
-// number) a row shows a dash rather than a made-up sum.
+// The checkout's amount rows, from the quote (or from the order a returned pay kept). Before the
+// quote (or with a field that is no number) a row shows a dash rather than a made-up sum.
 import type { PreBuyInfo } from '@/api/product'
 
 /** A price in the shared price style, or a plain text (muted: greyed out). */
@@ -7,7 +7,7 @@ export type AmountCell = { price: string } | { text: string; muted?: boolean }
 
 export const NOT_QUOTED = '--'
 
-type Quote = Partial<Pick<PreBuyInfo, 'totalAmount' | 'deliveryAmount' | 'reduceShopMoney' | 'orderAmount'>>
+export type Quote = Partial<Pick<PreBuyInfo, 'totalAmount' | 'deliveryAmount' | 'reduceShopMoney' | 'orderAmount'>>
 
 function numberOf(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null
@@ -42,4 +42,24 @@ export function freightCell(q: Quote): AmountCell {
 /** "合计支付:": the sum to pay as sent. */
 export function totalCell(q: Quote): AmountCell {
   return numberOf(q.orderAmount) === null ? pending : { price: String(q.orderAmount) }
+}
+
+/**
+ * The amounts of an order already made, in the quote's shape: its goods, freight and shop-money
+ * deduction from the order record, and the sum the gateway asks for it (`payAmount`, else what
+ * the order record says is paid). A fresh quote would not see the shop money this order holds.
+ */
+export function keptOrderQuote(
+  order: { orderAmount?: unknown; deliveryAmount?: unknown; reduceShopAmount?: unknown; totalAmount?: unknown },
+  payAmount: unknown,
+): Quote {
+  const goods = numberOf(order.orderAmount)
+  const delivery = numberOf(order.deliveryAmount)
+  const total = numberOf(payAmount) !== null ? payAmount : order.totalAmount
+  return {
+    totalAmount: goods === null || delivery === null ? undefined : (goods + delivery).toFixed(2),
+    deliveryAmount: delivery === null ? undefined : String(order.deliveryAmount),
+    reduceShopMoney: order.reduceShopAmount === undefined || order.reduceShopAmount === null ? undefined : String(order.reduceShopAmount),
+    orderAmount: numberOf(total) === null ? undefined : String(total),
+  }
 }

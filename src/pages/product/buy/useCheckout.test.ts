@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { createCheckout, NO_ADDRESS, NO_METHOD, type CheckoutDeps, type CheckoutInput, type MethodPopup, type OrderState, type PopupOutcome } from './useCheckout'
+import { createCheckout, NO_ADDRESS, NO_METHOD, orderKey, readCheckoutCarry, type CheckoutDeps, type CheckoutInput, type MethodPopup, type OrderState, type PopupOutcome } from './useCheckout'
 
 function setup(opts: { outcome?: PopupOutcome; state?: OrderState; numbers?: string[][] } = {}) {
   const numbers = [...(opts.numbers ?? [['PO1'], ['PO2'], ['PO3']])]
@@ -21,7 +21,7 @@ function setup(opts: { outcome?: PopupOutcome; state?: OrderState; numbers?: str
   return { deps, popup, calls, checkout }
 }
 
-const input = (over: Partial<CheckoutInput> = {}): CheckoutInput => ({ addressId: 1, productId: '101', specId: '10102', num: '1', remark: '', ...over })
+const input = (over: Partial<CheckoutInput> = {}): CheckoutInput => ({ addressId: 1, productId: '101', specId: '10102', num: '1', remark: '', address: { id: 1 }, ...over })
 
 describe('checkout submit', () => {
   it.each([
@@ -91,7 +91,8 @@ describe('checkout submit', () => {
 
   it.each<[string, unknown, number, boolean]>([
     ['a lost answer: the order is kept for the next tap, the failure told', { msg: '网络异常，请检查网络后重试', errMsg: 'Network Error', timeout: false }, 1, true],
-    ['a refusal of the server: a new order at once', { code: 0, msg: '订单不存在' }, 2, false],
+    ['the server does not know the order: a new order at once', { code: 0, msg: '订单不存在' }, 2, false],
+    ['a passing refusal ("系统繁忙"): the order is kept for the next tap', { code: 0, msg: '系统繁忙' }, 1, false],
   ])('the check of the old order fails, %s', async (_name, failure, orders, told) => {
     const { deps, popup, checkout } = setup()
     await checkout.goPay(input())
@@ -109,13 +110,29 @@ describe('checkout submit', () => {
     expect(popup.init).toHaveBeenCalledTimes(2)
   })
 
-  it('an order adopted after an unpaid return is paid again, not made again', async () => {
+  it.each<[string, Partial<CheckoutInput>, boolean]>([
+    ['the same purchase: paid again, not made again', {}, true],
+    ['another product', { productId: '107' }, false],
+    ['another spec', { specId: '10101' }, false],
+    ['another count', { num: '2' }, false],
+    ['another address', { addressId: 3 }, false],
+    ['another remark', { remark: '放门口' }, false],
+  ])('an order kept after an unpaid return, then %s', async (_name, change, same) => {
     const { deps, popup, checkout } = setup()
-    checkout.adopt('PO9', '["1",""]')
-    await checkout.goPay(input())
-    expect(deps.orderState).toHaveBeenCalledWith('PO9')
-    expect(deps.createOrder).not.toHaveBeenCalled()
+    const carry = readCheckoutCarry({ key: orderKey(input()), address: { id: 1, name: '张三' }, remark: '' })
+    checkout.adopt('PO9', carry)
+    expect(checkout.keptFor(input(change))).toBe(same ? 'PO9' : null)
+    await checkout.goPay(input(change))
+    expect(deps.orderState).toHaveBeenCalledTimes(same ? 1 : 0)
+    expect(deps.createOrder).toHaveBeenCalledTimes(same ? 0 : 1)
     expect(popup.init).toHaveBeenCalledTimes(1)
+  })
+
+  it('a return without the checkout\'s purchase adopts nothing', async () => {
+    const { deps, checkout } = setup()
+    checkout.adopt('PO9', readCheckoutCarry({ key: '' }))
+    await checkout.goPay(input())
+    expect(deps.createOrder).toHaveBeenCalledTimes(1)
   })
 
   it('a failed createOrder frees the button and opens nothing', async () => {
@@ -134,7 +151,10 @@ describe('checkout pay', () => {
     await checkout.doPay('alipay_h5')
     expect(calls).toEqual(['template', 'payOrder', 'pay'])
     expect(deps.payOrder).toHaveBeenCalledWith({ orderNo: 'PO7', payType: 'alipay_h5', orderType: 'product_order' })
-    expect(deps.pay).toHaveBeenCalledWith({ form: 1 }, { payment: 'alipay_h5', orderNo: 'PO7', orderType: 'product_order', carry: { key: '["1",""]' } })
+    expect(deps.pay).toHaveBeenCalledWith(
+      { form: 1 },
+      { payment: 'alipay_h5', orderNo: 'PO7', orderType: 'product_order', carry: { key: '["101","10102","1","1",""]', address: { id: 1 }, remark: '' } },
+    )
     expect(vi.mocked(deps.pay).mock.calls[0]).toHaveLength(2)
     expect(checkout.loading.value).toBe(false)
   })

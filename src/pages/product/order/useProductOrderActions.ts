@@ -110,10 +110,10 @@ export function useProductOrderActions(host: ProductOrderActionHost) {
     route('/pages/product/refund/detail', { refundId: order.refundId })
   }
 
-  /** A pay that left for a web channel came back: paid, the order is told as paid here too. */
-  function payReturned(flag: 0 | 1, orderNo: string, id: unknown): void {
+  /** A pay that left for a web channel came back: paid, the order is told as paid here too; unpaid, told once. */
+  function payReturned(flag: 0 | 1, orderNo: string, id: unknown, told = false): void {
     if (flag === 1) done({ id, orderNo } as OrderRef, 'payOrder')
-    else toast('支付未完成')
+    else if (!told) toast('支付未完成')
   }
 
   return { cancelOrder, payOrder, doPay, confirmOrder, cancelRefund, goRefund, goRefundDetail, payReturned }
