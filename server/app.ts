@@ -153,7 +153,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     const user = state.userByToken(token)
     if (route.auth && !user) return answer(200, envelope(401, '请先登录'))
     const clientType = headerClient || (typeof body.device_type === 'string' && body.device_type) || state.settings.clientTypeDefault
-    const ctx: RequestContext = { method, path, body, query, files, headers: req.headers, token, user, state, clientType }
+    const ctx: RequestContext = { method, path, body, query, files, headers: req.headers, token, user, state, clientType, testControls: !!opts.testControls }
 
     try {
       const result = await (route.handler as (c: RequestContext | SignedInContext) => unknown)(ctx)
