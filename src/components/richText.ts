@@ -1,8 +1,7 @@
 // Server HTML (product texts, rules, agreements) is shown, never run: HTML only (no SVG or
-// MathML), no scripts, frames, forms,
-// event handlers and script addresses go, and no <style> restyles the page around it; inline
-// styles keep only what shapes the text in its own flow (nothing that positions, layers or
-// loads), and links to another origin open in a new tab.
+// MathML); scripts, frames, forms, event handlers and script addresses go, and no <style>
+// restyles the page around it; inline styles keep only what shapes the text in its own flow
+// (nothing that positions, layers or loads), and links to another origin open in a new tab.
 import DOMPurify from 'dompurify'
 
 // Longhands only: the browser splits a shorthand before this list is asked.
