@@ -30,7 +30,7 @@ vi.mock('@/app/config', () => ({
       return config.dev
     },
     baseUrl: 'http://api.test/',
-    payGatewayOrigins: ['https://openapi.alipay.com'],
+    payGatewayOrigins: ['https://openapi.alipay.com', 'https://wx.tenpay.com', 'https://pay.example.com', 'https://pay.example'],
   },
 }))
 
