@@ -10,6 +10,7 @@ import { demoImage } from './lib/demoImages.ts'
 import { checkinArt } from './lib/checkinArt.ts'
 import { findUpload } from './routes/common.ts'
 import { fileURLToPath } from 'node:url'
+import { setHostingHeaders, type HostingHeaders } from './lib/hostingHeaders.ts'
 
 export * from './registry.ts'
 export { StandInState, chinaDay, type User, type NewUser, type LogEntry } from './state.ts'
@@ -25,6 +26,8 @@ export interface StandInOptions {
   assetDirs?: string[]
   /** Extra route groups, e.g. probes in tests. */
   routes?: RouteModule[]
+  /** The headers the build wrote for its host: sent on every answer of the built app. */
+  hostingHeaders?: HostingHeaders | null
 }
 
 export type Next = (err?: unknown) => void
@@ -212,6 +215,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       return sendText(res, 400, 'Bad Request')
     }
     const pathname = url.pathname
+    if (opts.hostingHeaders) setHostingHeaders(res, pathname, opts.hostingHeaders)
     if (pathname.startsWith('/api/')) return handleApi(req, res, url)
     if (isPingRequest(url)) return handlePing(req, res)
     const art = checkinArt(pathname)

@@ -1,4 +1,5 @@
 import { apiMode, prodApi, withTrailingSlash, type ApiMode } from '@/http/apiMode'
+import { PAY_GATEWAY_DEFAULTS } from './payGateways'
 
 export type LocalFeatureKey =
   | 'luckCenterEnabled'
@@ -40,9 +41,6 @@ export interface AppConfig {
 
 const env = import.meta.env
 const origin = prodApi
-
-/** The channels' public gateways: Alipay's web form and WeChat's H5 payment page. */
-export const PAY_GATEWAY_DEFAULTS = 'https://openapi.alipay.com,https://wx.tenpay.com'
 
 function origins(list: string | undefined, fallback: string): readonly string[] {
   const out: string[] = []
