@@ -128,7 +128,6 @@ export function hostingHeadersPlugin(): Plugin {
         '',
       ].join('\n')
       writeFileSync(outDir + '-headers.conf', conf)
-      writeFileSync(outDir + '-uploads-headers.conf', '# Written by the build: the headers of user uploads.\n' + nginxLines(headers.uploads) + '\n')
     },
   }
 }
