@@ -68,6 +68,20 @@ describe('storage the browser refuses', () => {
     }
   })
 
+  it('a value the browser will not take drops the older one it kept', async () => {
+    vi.resetModules()
+    const s = await import('./storage')
+    s.setStorageSync('lifeData', { vuexUserinfo: { token: 'old' } })
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError') })
+    try {
+      s.setStorageSync('lifeData', { vuexUserinfo: {} })
+      expect(localStorage.getItem('lifeData')).toBeNull()
+      expect(s.getStorageSync('lifeData')).toEqual({ vuexUserinfo: {} })
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+
   it('a write the browser takes again replaces what was held', async () => {
     vi.resetModules()
     const s = await import('./storage')

@@ -77,6 +77,12 @@ function write(kind: Area, key: string, value: unknown): boolean {
     return true
   } catch {
     unkept[kind].set(key, raw)
+    // an older value must not come back with the next visit (a session signed out since, say)
+    try {
+      store?.removeItem(key)
+    } catch {
+      // nothing kept there either
+    }
     noteRefused()
     return false
   }
