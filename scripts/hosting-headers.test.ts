@@ -12,11 +12,11 @@ describe('hosting headers', () => {
   })
 
   it.each<[string, Record<string, string>, Record<string, string | undefined>]>([
-    ['one origin, the channels’ public gateways', {}, { 'connect-src': "connect-src 'self'", 'form-action': "form-action 'self' https://openapi.alipay.com https://wx.tenpay.com" }],
+    ['one origin, the channels’ public gateways', {}, { 'connect-src': "connect-src 'self' blob: data:", 'form-action': "form-action 'self' https://openapi.alipay.com https://wx.tenpay.com" }],
     [
       'an API and media host of their own, gateways set',
       { VITE_API_ORIGIN: 'https://api.example/', VITE_MEDIA_URL: 'https://cdn.example/h5/', VITE_PAY_GATEWAY_ORIGINS: 'https://pay.example, not an address' },
-      { 'connect-src': "connect-src 'self' https://api.example https://cdn.example", 'form-action': "form-action 'self' https://api.example https://pay.example" },
+      { 'connect-src': "connect-src 'self' blob: data: https://api.example https://cdn.example", 'form-action': "form-action 'self' https://api.example https://pay.example" },
     ],
   ])('take connect-src and form-action from the deployment settings: %s', (_c, env, want) => {
     const policy = contentSecurityPolicy([sha('x')], env)

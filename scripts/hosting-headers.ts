@@ -31,9 +31,12 @@ function originOf(value: string | undefined): string {
 
 const origins = (values: Array<string | undefined>): string[] => [...new Set(values.map(originOf).filter(Boolean))]
 
-/** The origins the app talks to besides its own: the API server, the media host, the upload bucket. */
+/**
+ * The origins the app talks to besides its own: the API server, the media host, the upload
+ * bucket and the draw game's animation bundles.
+ */
 function serverOrigins(env: Record<string, string | undefined>): string[] {
-  return origins([env.VITE_API_ORIGIN, env.VITE_MEDIA_URL, env.VITE_OSS_CDN])
+  return origins([env.VITE_API_ORIGIN, env.VITE_MEDIA_URL, env.VITE_OSS_CDN, env.VITE_DRAWLIO_STAGE_BUNDLE, env.VITE_DRAWLIO_UNBOX_BUNDLE])
 }
 
 /** Where the web pay channels post their forms: the API server and the payment gateways. */
@@ -62,7 +65,8 @@ export function contentSecurityPolicy(scriptHashes: string[], env: Record<string
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', ...servers)}`,
     `media-src ${list("'self'", 'blob:', 'https:', ...servers)}`,
     `font-src 'self' data:`,
-    `connect-src ${list("'self'", ...servers)}`,
+    // an upload reads the picked file back from its blob: or data: address
+    `connect-src ${list("'self'", 'blob:', 'data:', ...servers)}`,
     `frame-src 'self' https:`,
     `worker-src 'self' blob:`,
     `object-src 'none'`,
