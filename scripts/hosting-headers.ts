@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
-import { PAY_GATEWAY_DEFAULTS } from '../src/app/payGateways.ts'
+import { gatewayOrigins } from '../src/app/payGateways.ts'
 
 // The response headers the built site needs from its host. The content security policy names
 // the inline head scripts by their hashes, which change with every build, so the build writes
@@ -41,8 +41,7 @@ function serverOrigins(env: Record<string, string | undefined>): string[] {
 
 /** Where the web pay channels post their forms: the API server and the payment gateways. */
 function formTargets(env: Record<string, string | undefined>): string[] {
-  const gateways = (env.VITE_PAY_GATEWAY_ORIGINS?.trim() || PAY_GATEWAY_DEFAULTS).split(',')
-  return origins([env.VITE_API_ORIGIN, ...gateways])
+  return [...new Set([...origins([env.VITE_API_ORIGIN]), ...gatewayOrigins(env.VITE_PAY_GATEWAY_ORIGINS)])]
 }
 
 /** The "sha256-…" sources of the inline scripts (no src) of one document. */

@@ -12,10 +12,6 @@ import { installPageShare } from '@/composables/usePageShare'
 import App from './App.vue'
 import { nextTask } from '@/platform/nextTask'
 import { whenStorageRefused } from '@/platform/storage'
-import { toast } from '@/util/toast'
-
-/** Said once a visit when the browser keeps nothing: the sign-in lasts only until the page is closed. */
-export const STORAGE_REFUSED_TEXT = '当前浏览器不保存网站数据，登录状态仅在本次访问中有效'
 
 // The app is put together and started in a task after its code has run: on a slow phone the two
 // are each a long task, and the browser answers input and draws between them. Everything below
@@ -32,6 +28,7 @@ void nextTask().then(() => {
   // Pages import the groups they call; the root of all groups loads when something first asks for it.
   setApiLoader(() => import('@/api').then((m) => m.installApi(app)))
   installAppHelpers(app)
-  whenStorageRefused(() => toast(STORAGE_REFUSED_TEXT, 3000))
+  // said once a visit, from code of its own: most browsers never need it
+  whenStorageRefused(() => void import('@/app/storageNotice').then((m) => m.tellStorageRefused()))
   start().catch((err) => console.error('[start]', err))
 })

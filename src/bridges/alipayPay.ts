@@ -4,7 +4,7 @@
 // two minutes in any case; the shell keeps each waiting pay in `__vlmrAlipayPending`.
 import { isNativeShell } from '@/session/nativeAuth'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { shellRecord } from '@/util/shellGlobals'
+import { shellGlobal } from '@/util/shellGlobals'
 
 /** The shell's answer to one Alipay App pay. */
 export interface AlipayPayResult {
@@ -51,7 +51,7 @@ function shell(): ShellPayWindow {
 }
 
 function pendingMap(): PendingMap | undefined {
-  return shellRecord<PendingMap>('__vlmrAlipayPending')
+  return shellGlobal<PendingMap>('__vlmrAlipayPending', 'object')
 }
 
 export function hasPendingAlipayPay(): boolean {

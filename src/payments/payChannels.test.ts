@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/app/config', () => ({
-  appConfig: { baseUrl: 'https://api.test/', payGatewayOrigins: ['https://openapi.alipay.com', 'https://wx.tenpay.com'] },
-}))
+vi.mock('@/app/config', () => ({ appConfig: { baseUrl: 'https://api.test/' } }))
 vi.mock('@/pages', () => ({ findRoute: () => null }))
 
 import { readAlipayForm, webPayAddress } from './payChannels'
@@ -20,6 +18,16 @@ describe('the web channels leave only for the API server or a payment origin', (
     ['', null],
   ])('%j → %j', (address, want) => {
     expect(webPayAddress(address)).toBe(want)
+  })
+
+  it('a deployment names its own payment origins', () => {
+    vi.stubEnv('VITE_PAY_GATEWAY_ORIGINS', 'https://pay.example/')
+    try {
+      expect(webPayAddress('https://pay.example/c')).toBe('https://pay.example/c')
+      expect(webPayAddress('https://wx.tenpay.com/x')).toBeNull()
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('an Alipay form holds to the same origins', () => {

@@ -4,6 +4,7 @@
 // configured payment origins.
 import { appConfig } from '@/app/config'
 import { findRoute } from '@/pages'
+import { gatewayOrigins } from '@/app/payGateways'
 
 export const PAY_DATA_INVALID = '支付参数异常，请重试'
 
@@ -36,7 +37,7 @@ function isWeb(url: URL | null): url is URL {
  */
 function isPayOrigin(url: URL): boolean {
   const api = resolve('/')
-  return (!!api && url.origin === api.origin) || appConfig.payGatewayOrigins.includes(url.origin)
+  return (!!api && url.origin === api.origin) || gatewayOrigins(import.meta.env.VITE_PAY_GATEWAY_ORIGINS).includes(url.origin)
 }
 
 /** An http(s) address of a payment origin after resolving against the API server, else null. */

@@ -21,35 +21,24 @@ const TAG = '\u0001j:'
 // the stored form of what the browser refused, by area and key
 const unkept: Record<Area, Map<string, string>> = { local: new Map(), session: new Map() }
 let refused = false
-let onRefused: (() => void) | null = null
-
-function noteRefused(): void {
-  if (refused) return
-  refused = true
-  onRefused?.()
-}
+let tell = (): void => undefined
 
 /**
  * Runs `fn` once, the first time the browser refuses to keep a value (at once when it has
  * already). The page layer's users hand in how to tell the visitor.
  */
 export function whenStorageRefused(fn: () => void): void {
-  onRefused = fn
+  tell = fn
   if (refused) fn()
 }
 
-function rawItem(kind: Area, key: string): string | null {
-  const held = unkept[kind].get(key)
-  if (held !== undefined) return held
-  try {
-    return area(kind)?.getItem(key) ?? null
-  } catch {
-    return null
-  }
-}
-
 function read(kind: Area, key: string): unknown {
-  const raw = rawItem(kind, key)
+  let raw: string | null | undefined = unkept[kind].get(key)
+  try {
+    raw ??= area(kind)?.getItem(key)
+  } catch {
+    // unreadable: as good as missing
+  }
   if (raw === null || raw === undefined) return ''
   if (raw.startsWith(TAG)) {
     try {
@@ -69,21 +58,19 @@ function write(kind: Area, key: string, value: unknown): boolean {
     // nothing JSON can hold (a cycle): not a value to keep anywhere
     return false
   }
-  const store = area(kind)
   try {
-    if (!store) throw new Error('no storage')
-    store.setItem(key, raw)
+    // no storage at all fails here as well
+    area(kind)!.setItem(key, raw)
     unkept[kind].delete(key)
     return true
   } catch {
-    unkept[kind].set(key, raw)
     // an older value must not come back with the next visit (a session signed out since, say)
-    try {
-      store?.removeItem(key)
-    } catch {
-      // nothing kept there either
+    remove(kind, key)
+    unkept[kind].set(key, raw)
+    if (!refused) {
+      refused = true
+      tell()
     }
-    noteRefused()
     return false
   }
 }
@@ -109,15 +96,17 @@ export function removeStorageSync(key: string): void {
 }
 /** Every key of local storage; the empty list when storage cannot be read. */
 export function storageKeys(): string[] {
-  const held = [...unkept.local.keys()]
+  const keys = new Set(unkept.local.keys())
   try {
     const store = area('local')
-    if (!store) return held
-    const kept = Array.from({ length: store.length }, (_x, i) => store.key(i)).filter((k): k is string => k !== null)
-    return [...new Set([...kept, ...held])]
+    for (let i = 0; store && i < store.length; i++) {
+      const key = store.key(i)
+      if (key !== null) keys.add(key)
+    }
   } catch {
-    return held
+    // unreadable: only what is held for the visit
   }
+  return [...keys]
 }
 export function clearStorageSync(): void {
   unkept.local.clear()

@@ -22,21 +22,13 @@ function loadIconStyle(): void {
   iconStyle ??= import('vant/es/icon/style').catch(() => (iconStyle = undefined))
 }
 
-/** A toast holds a few lines; a longer text (a server's whole failure page, say) is cut. */
-export const TOAST_MAX_CHARS = 80
-
-function toastText(text: unknown): string {
-  const chars = Array.from(typeof text === 'string' ? text : String(text ?? ''))
-  return chars.length > TOAST_MAX_CHARS ? chars.slice(0, TOAST_MAX_CHARS - 1).join('') + '…' : chars.join('')
-}
-
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   loadingOpen = false
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   if (type === 'success' || type === 'fail') loadIconStyle()
   vantToast({
-    message: toastText(o.title),
+    message: o.title,
     type,
     duration: o.duration ?? 1500,
     forbidClick: !!o.mask,

@@ -1,7 +1,7 @@
 // The client type and the page address the server is told about; small, so the API groups can
 // use them at launch without loading the one-tap sign-in code.
 import { isWeixin } from '@/util/client'
-import { shellText } from '@/util/shellGlobals'
+import { shellGlobal } from '@/util/shellGlobals'
 import { prodApi, withTrailingSlash } from '@/http/apiMode'
 import { isAndroidShell, isIosShell, isNativeShell } from './nativeAuth'
 
@@ -11,7 +11,7 @@ export interface PageMeta {
 }
 
 export function getDeviceType(): string {
-  const injected = shellText('__vlmrClientType')
+  const injected = typeof window === 'undefined' ? undefined : shellGlobal<string>('__vlmrClientType', 'string')
   if (injected) return injected
   if (isWeixin()) return 'weixin_h5'
   if (isIosShell()) return 'ios'

@@ -1,5 +1,5 @@
 // Which client the page runs in, read from the user agent and what the shell injects.
-import { shellText } from './shellGlobals'
+import { shellGlobal } from './shellGlobals'
 
 export function isWeixin(): boolean {
   return /MicroMessenger/i.test(navigator.userAgent)
@@ -7,7 +7,7 @@ export function isWeixin(): boolean {
 
 /** The client type: the shell's injected value, the shell markers, WeChat, else "h5". */
 export function getClientPayType(): string {
-  const injected = shellText('__vlmrClientType')
+  const injected = shellGlobal<string>('__vlmrClientType', 'string')
   if (injected) return injected
   const ua = navigator.userAgent
   if (/Velmora-iOS-Shell/i.test(ua)) return 'ios'
