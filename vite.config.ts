@@ -11,6 +11,7 @@ import { standInPlugin } from './server/vite-plugin.ts'
 import { postcssRpx } from './scripts/postcss-rpx.ts'
 import { entryScriptsPlugin } from './scripts/vite-entry-scripts.ts'
 import { operatorSettingsPlugin } from './scripts/vite-operator-settings.ts'
+import { hostingHeadersPlugin, kitFontPlugin } from './scripts/hosting-headers.ts'
 
 /** Every style entry of the UI kit, in the form the component resolver imports it. */
 function vantStyleEntries(): string[] {
@@ -68,9 +69,11 @@ function launchGroup(): CodeSplittingGroup {
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     axiosWithoutFetch(),
+    kitFontPlugin(),
     vue(),
     entryScriptsPlugin(),
     operatorSettingsPlugin(),
+    hostingHeadersPlugin(),
     Components({
       dts: 'src/components.d.ts',
       dirs: ['src/components'],

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { countField, createStandIn, defineRoutes, fail } from './app.ts'
 import { useStandInServer } from './testing.ts'
+import { loadHostingHeaders } from './lib/hostingHeaders.ts'
 
 const probe = defineRoutes((r) => {
   r.auth('probe/me', ({ user, body }) => ({ id: user.id, echo: body.echo ?? null }))
@@ -263,6 +264,32 @@ describe('stand-in server without test controls', () => {
     for (const attack of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt']) {
       expect((await rawGet(url('/'), attack)).body).not.toContain('SECRET')
     }
+  })
+})
+
+describe('stand-in serving a build with its hosting headers', () => {
+  const dist = mkdtempSync(path.join(tmpdir(), 'standin-'))
+  const distDir = path.join(dist, 'dist')
+  mkdirSync(distDir, { recursive: true })
+  writeFileSync(path.join(distDir, 'index.html'), '<p>app</p>')
+  const written = { site: { 'Content-Security-Policy': "default-src 'self'", 'X-Frame-Options': 'SAMEORIGIN' }, uploads: { 'Content-Security-Policy': "default-src 'none'; sandbox" } }
+  writeFileSync(distDir + '-headers.json', JSON.stringify(written))
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+  const { url, post } = useStandInServer({ distDir, hostingHeaders: loadHostingHeaders(distDir), signedIn: null })
+
+  it('sends the site’s on its pages, the uploads’ on uploads and none on the API', async () => {
+    for (const page of ['/', '/pages/box/detail?id=1', '/missing.png']) {
+      const res = await fetch(url(page))
+      expect([res.headers.get('content-security-policy'), res.headers.get('x-frame-options')], page).toEqual(["default-src 'self'", 'SAMEORIGIN'])
+    }
+    expect((await fetch(url('/uploads/demo/box-xinghe.png'))).headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
+    expect((await post('/api/index/appFeatures')).headers.get('content-security-policy')).toBeNull()
+  })
+
+  it('a build without them gives none; a broken file is an error, not a site without a policy', () => {
+    expect(loadHostingHeaders(path.join(dist, 'other'))).toBeNull()
+    writeFileSync(path.join(dist, 'bad-headers.json'), '{"site": {"A": 1}}')
+    expect(() => loadHostingHeaders(path.join(dist, 'bad'))).toThrow(/not the headers of a build/)
   })
 })
 

@@ -10,6 +10,7 @@ import { demoImage } from './lib/demoImages.ts'
 import { checkinArt } from './lib/checkinArt.ts'
 import { findUpload } from './routes/common.ts'
 import { fileURLToPath } from 'node:url'
+import { setHostingHeaders, type HostingHeaders } from './lib/hostingHeaders.ts'
 
 export * from './registry.ts'
 export { StandInState, chinaDay, type User, type NewUser, type LogEntry } from './state.ts'
@@ -25,6 +26,8 @@ export interface StandInOptions {
   assetDirs?: string[]
   /** Extra route groups, e.g. probes in tests. */
   routes?: RouteModule[]
+  /** The headers the build wrote for its host: sent on every answer of the built app. */
+  hostingHeaders?: HostingHeaders | null
 }
 
 export type Next = (err?: unknown) => void
@@ -153,7 +156,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     const user = state.userByToken(token)
     if (route.auth && !user) return answer(200, envelope(401, '请先登录'))
     const clientType = headerClient || (typeof body.device_type === 'string' && body.device_type) || state.settings.clientTypeDefault
-    const ctx: RequestContext = { method, path, body, query, files, headers: req.headers, token, user, state, clientType }
+    const ctx: RequestContext = { method, path, body, query, files, headers: req.headers, token, user, state, clientType, testControls: !!opts.testControls }
 
     try {
       const result = await (route.handler as (c: RequestContext | SignedInContext) => unknown)(ctx)
@@ -220,6 +223,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       return sendText(res, 400, 'Bad Request')
     }
     const pathname = url.pathname
+    if (opts.hostingHeaders) setHostingHeaders(res, pathname, opts.hostingHeaders)
     if (pathname.startsWith('/api/')) return handleApi(req, res, url)
     if (isPingRequest(url)) return handlePing(req, res)
     const art = checkinArt(pathname)

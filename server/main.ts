@@ -4,6 +4,7 @@ import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { createStandIn } from './app.ts'
+import { loadHostingHeaders } from './lib/hostingHeaders.ts'
 
 // The stand-in alone, serving the API and the built app, e.g. for a phone on the same network.
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -16,7 +17,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 // this machine only, unless HOST opens it (HOST=0.0.0.0 for a phone on the same network)
 const host = process.env.HOST?.trim() || '127.0.0.1'
 const testControls = process.env.STANDIN_TEST_CONTROLS === '1'
-const standIn = createStandIn({ testControls, distDir, assetDirs: [path.join(root, 'public')] })
+const hostingHeaders = loadHostingHeaders(distDir)
+const standIn = createStandIn({ testControls, distDir, assetDirs: [path.join(root, 'public')], hostingHeaders })
 
 const server = createServer((req, res) => standIn.handle(req, res))
 server.listen(port, host, () => {
@@ -31,5 +33,6 @@ server.listen(port, host, () => {
   }
   if (!everywhere) console.log('  (this machine only; HOST=0.0.0.0 opens it to the network)')
   if (!existsSync(path.join(distDir, 'index.html'))) console.log('  (no dist/ yet: run `npm run build` to serve the app; the API answers already)')
+  else if (!hostingHeaders) console.log('  (no dist-headers.json: the build is older than the hosting headers; run `npm run build`)')
   if (testControls) console.log('  test controls on under /__test/')
 })

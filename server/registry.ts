@@ -21,6 +21,8 @@ export interface RequestContext {
   state: StandInState
   /** X-Client-Type header, else the device_type field, else "h5". */
   clientType: string
+  /** The server runs with its test controls (STANDIN_TEST_CONTROLS=1). */
+  testControls: boolean
 }
 
 export interface SignedInContext extends RequestContext {

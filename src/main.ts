@@ -14,6 +14,7 @@ import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
 import { installPageShare } from '@/composables/usePageShare'
 import App from './App.vue'
 import { nextTask } from '@/platform/nextTask'
+import { whenStorageRefused } from '@/platform/storage'
 
 // The app is put together and started in a task after its code has run: on a slow phone the two
 // are each a long task, and the browser answers input and draws between them. Everything below
@@ -34,5 +35,7 @@ void nextTask().then(() => {
   // Pages import the groups they call; the root of all groups loads when something first asks for it.
   setApiLoader(() => import('@/api').then((m) => setApiRoot(m.installApi(app))))
   installAppHelpers(app)
+  // said once a visit, from code of its own: most browsers never need it
+  whenStorageRefused(() => void import('@/app/storageNotice').then((m) => m.tellStorageRefused()))
   start().catch((err) => console.error('[start]', err))
 })

@@ -218,3 +218,25 @@ describe('address book and uploads', () => {
     expect(res.data.url).toMatch(/^uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
   })
 })
+
+describe('stand-in credentials without the test controls', () => {
+  const closed = useStandInServer({ signedIn: null, testControls: false })
+  const roads: Array<[path: string, body: Record<string, string>]> = [
+    ['user/register', { access_token: 'stand-in:13800138000' }],
+    ['user/registerMp', { code: 'stand-in:13800138000' }],
+    ['user/loginMp', { code: 'stand-in:13800138000' }],
+    ['user/alipayLogin', { auth_code: 'stand-in:13800138000' }],
+    ['user/appleLogin', { identity_token: 'stand-in:13800138000' }],
+  ]
+
+  it.each(roads)('%s signs nobody in with "stand-in:<mobile>"', async (path, body) => {
+    const answer = await closed.call(path, body, '')
+    expect(answer.code).toBe(0)
+    expect(closed.standIn.state.sessions.size).toBe(0)
+  })
+
+  it.each(roads)('%s takes it while the controls are on', async (path, body) => {
+    const answer = (await call(path, body, '')) as SignIn
+    expect(answer.data.userinfo.mobile).toBe('13800138000')
+  })
+})

@@ -75,10 +75,19 @@ function mobileOf(body: Fields): string {
   return mobile
 }
 
-function numberFromCredential(text: string, refusal: string): string {
-  const m = STAND_IN_CREDENTIAL.exec(text)
-  if (!m) fail(refusal)
-  return m[1]
+/**
+ * The number a credential "stand-in:<mobile>" names. It signs into that account without any
+ * secret, so it is honoured only while the test controls are on, like the developer login.
+ */
+function standInNumber(ctx: RequestContext, text: string): string | null {
+  if (!ctx.testControls) return null
+  return STAND_IN_CREDENTIAL.exec(text)?.[1] ?? null
+}
+
+function numberFromCredential(ctx: RequestContext, text: string, refusal: string): string {
+  const mobile = standInNumber(ctx, text)
+  if (!mobile) fail(refusal)
+  return mobile
 }
 
 function findOrCreate(state: StandInState, mobile: string, quicklyType: string): User {
@@ -217,28 +226,31 @@ export default defineRoutes((r) => {
     return reply(signIn(state, user), '注册成功')
   }, SIGN_IN)
 
-  // One-tap, WeChat, Alipay and Apple: the stand-in has no vendor behind it and accepts the
-  // credentials "stand-in:<mobile>" that the fake shell of the browser tests hands out.
-  const oneTap = ({ body, state }: RequestContext) => {
+  // One-tap, WeChat, Alipay and Apple: the stand-in has no vendor behind it. With the test
+  // controls on it accepts the credentials "stand-in:<mobile>" that the fake shell of the
+  // browser tests hands out; without them nothing vouches for a number.
+  const oneTap = (ctx: RequestContext) => {
+    const { body, state } = ctx
     const quicklyType = textField(body, 'quickly_type') || 'aliyun_pnvs'
     const credential = textField(body, 'access_token') || textField(body, 'code')
-    return signIn(state, findOrCreate(state, numberFromCredential(credential, '号码认证失败，请使用验证码登录'), quicklyType))
+    return signIn(state, findOrCreate(state, numberFromCredential(ctx, credential, '号码认证失败，请使用验证码登录'), quicklyType))
   }
   r.open('user/registerMp', oneTap, SIGN_IN)
   r.open('user/register', oneTap, SIGN_IN)
-  r.open('user/loginMp', ({ body, state }) => {
+  r.open('user/loginMp', (ctx) => {
+    const { body, state } = ctx
     const code = textField(body, 'code')
     const quicklyType = textField(body, 'quickly_type') || 'open_wechat'
-    const standIn = STAND_IN_CREDENTIAL.exec(code)
-    if (standIn) return signIn(state, findOrCreate(state, standIn[1], quicklyType))
+    const mobile = standInNumber(ctx, code)
+    if (mobile) return signIn(state, findOrCreate(state, mobile, quicklyType))
     return signIn(state, wechatAccount(state, code, quicklyType))
   }, SIGN_IN)
-  r.open('user/alipayLogin', ({ body, state }) =>
-    signIn(state, findOrCreate(state, numberFromCredential(textField(body, 'auth_code'), '支付宝授权失败'), 'alipay')),
+  r.open('user/alipayLogin', (ctx) =>
+    signIn(ctx.state, findOrCreate(ctx.state, numberFromCredential(ctx, textField(ctx.body, 'auth_code'), '支付宝授权失败'), 'alipay')),
     SIGN_IN,
   )
-  r.open('user/appleLogin', ({ body, state }) =>
-    signIn(state, findOrCreate(state, numberFromCredential(textField(body, 'identity_token'), 'Apple 登录失败'), 'apple')),
+  r.open('user/appleLogin', (ctx) =>
+    signIn(ctx.state, findOrCreate(ctx.state, numberFromCredential(ctx, textField(ctx.body, 'identity_token'), 'Apple 登录失败'), 'apple')),
     SIGN_IN,
   )
   r.open('user/getAlipayAuthInfo', () => ({

@@ -7,6 +7,7 @@ import { getClientPayType } from '@/util/client'
 import { useAppStore } from '@/store'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
+import { httpAddress } from '@/util/webAddress'
 
 type Id = number | string
 type Args = Record<string, unknown>
@@ -585,9 +586,8 @@ export const getWxConfig = common.getWxConfig
 
 /** Opens the new version's download address; the update dialog needs nothing back. */
 export function downloadApp(url?: unknown): void {
-  const address = text(url).trim()
+  const address = httpAddress(text(url))
   if (!address || typeof window === 'undefined') return
-  if (!/^https?:\/\//i.test(address)) return
   window.location.href = address
 }
 

@@ -4,6 +4,7 @@
 // two minutes in any case; the shell keeps each waiting pay in `__vlmrAlipayPending`.
 import { isNativeShell } from '@/session/nativeAuth'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { shellGlobal } from '@/util/shellGlobals'
 
 /** The shell's answer to one Alipay App pay. */
 export interface AlipayPayResult {
@@ -50,8 +51,7 @@ function shell(): ShellPayWindow {
 }
 
 function pendingMap(): PendingMap | undefined {
-  const map = shell().__vlmrAlipayPending
-  return map && typeof map === 'object' ? map : undefined
+  return shellGlobal<PendingMap>('__vlmrAlipayPending', 'object')
 }
 
 export function hasPendingAlipayPay(): boolean {

@@ -1,7 +1,7 @@
-// Server HTML (product texts, rules, agreements) is shown, never run: scripts, frames, forms,
-// event handlers and script addresses go, and no <style> restyles the page around it; inline
-// styles keep only what shapes the text in its own flow (nothing that positions, layers or
-// loads), and links to another origin open in a new tab.
+// Server HTML (product texts, rules, agreements) is shown, never run: HTML only (no SVG or
+// MathML); scripts, frames, forms, event handlers and script addresses go, and no <style>
+// restyles the page around it; inline styles keep only what shapes the text in its own flow
+// (nothing that positions, layers or loads), and links to another origin open in a new tab.
 import DOMPurify from 'dompurify'
 
 // Longhands only: the browser splits a shorthand before this list is asked.
@@ -61,11 +61,14 @@ const FLOW_STYLE = new Set([
 // how a box joins the flow, never how it leaves it
 const FLOW_DISPLAY = new Set(['block', 'inline', 'inline-block', 'none', 'list-item'])
 
-/** A negative margin pulls the text over what lies around it; a value may not load anything. */
+/**
+ * A negative margin pulls the text over what lies around it, and a computed one (calc(),
+ * var(), min()...) can be negative without a minus in sight; a value may not load anything.
+ */
 function flowValue(name: string, value: string): boolean {
   if (/url\(|image-set\(|expression\(|@import/i.test(value)) return false
   if (name === 'display') return FLOW_DISPLAY.has(value.trim().toLowerCase())
-  if (name.startsWith('margin-') && /-\s*[\d.]/.test(value)) return false
+  if (name.startsWith('margin-') && (/-\s*[\d.]/.test(value) || value.includes('('))) return false
   return true
 }
 
@@ -96,21 +99,32 @@ export function isOutsideAddress(href: string, base: string = location.href): bo
   }
 }
 
+// Ids and names become window and document properties the app reads; they keep a prefix.
+const NAMED_PREFIX = 'user-content-'
+
+/** Every element with an address follows the outside-link rule, not only the HTML link. */
+function keepLinkInTab(node: Element): void {
+  if (!node.hasAttribute('href')) return
+  if (isOutsideAddress(node.getAttribute('href') ?? '')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  } else {
+    node.removeAttribute('target')
+  }
+}
+
 let hooked = false
 
 function hook(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.hasAttribute?.('style')) keepFlowStyle(node)
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      if (isOutsideAddress(node.getAttribute('href') ?? '')) {
-        node.setAttribute('target', '_blank')
-        node.setAttribute('rel', 'noopener noreferrer')
-      } else {
-        node.removeAttribute('target')
-      }
-    }
+    if (!node.hasAttribute) return
+    if (node.hasAttribute('style')) keepFlowStyle(node)
+    keepLinkInTab(node)
+    // an image map names its map: follow the prefix the map's name was given
+    const usemap = node.getAttribute('usemap')
+    if (usemap?.startsWith('#') && !usemap.startsWith('#' + NAMED_PREFIX)) node.setAttribute('usemap', '#' + NAMED_PREFIX + usemap.slice(1))
   })
 }
 
@@ -118,7 +132,10 @@ export function sanitizeHtml(html: string): string {
   if (!html) return ''
   hook()
   return DOMPurify.sanitize(html, {
+    // HTML only: an SVG or MathML island can paint outside its box and carries links of its own
+    USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     ALLOW_DATA_ATTR: false,
+    SANITIZE_NAMED_PROPS: true,
   })
 }

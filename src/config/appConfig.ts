@@ -32,26 +32,12 @@ export interface AppConfig {
   readonly redBgImage: string
   /** the achievement draw page's control icons, its reveal sound and the seller its built-in rules name */
   readonly achievement: Readonly<{ cubeIcon: string; refreshIcon: string; revealSound: string; seller: string }>
-  /** origins besides the API server's that an Alipay web form may post to */
-  readonly payGatewayOrigins: readonly string[]
   /** the draw game's two animation bundles (stage, unbox) and the draw page's watermark text */
   readonly drawlio: Readonly<{ stageBundle: string; unboxBundle: string; watermark: string }>
 }
 
 const env = import.meta.env
 const origin = prodApi
-
-function origins(list: string | undefined, fallback: string): readonly string[] {
-  const out: string[] = []
-  for (const item of (list?.trim() || fallback).split(',')) {
-    try {
-      out.push(new URL(item.trim()).origin)
-    } catch {
-      // not an address: left out
-    }
-  }
-  return Object.freeze(out)
-}
 
 function isOn(value: string | undefined): boolean {
   const v = (value ?? '').trim().toLowerCase()
@@ -105,7 +91,6 @@ export const appConfig: AppConfig = Object.freeze({
     revealSound: env.VITE_ACH_REVEAL_SOUND?.trim() || origin + '14633.mp3',
     seller: env.VITE_ACH_SELLER?.trim() || '杭州米锐沃文化科技有限公司',
   }),
-  payGatewayOrigins: origins(env.VITE_PAY_GATEWAY_ORIGINS, 'https://openapi.alipay.com'),
   drawlio: Object.freeze({
     stageBundle: env.VITE_DRAWLIO_STAGE_BUNDLE?.trim() || '/static/drawlio/lottie/0.0.29/stage-bundle.js',
     unboxBundle: env.VITE_DRAWLIO_UNBOX_BUNDLE?.trim() || '/static/drawlio/lottie/0.0.29/unbox-bundle.js',

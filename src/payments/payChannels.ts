@@ -1,8 +1,10 @@
 // Checks for what the server hands the web channels: an Alipay web form and the addresses of
 // payment pages. Nothing of the server's HTML enters our page; a new form is built from the
-// names and values it carries, and every address must be one we are willing to leave for.
+// names and values it carries, and every address must lead to the API server or one of the
+// configured payment origins.
 import { appConfig } from '@/config/appConfig'
 import { findRoute } from '@/pages'
+import { gatewayOrigins } from '@/config/payGateways'
 
 export const PAY_DATA_INVALID = '支付参数异常，请重试'
 
@@ -29,11 +31,20 @@ function isWeb(url: URL | null): url is URL {
   return !!url && (url.protocol === 'https:' || url.protocol === 'http:')
 }
 
-/** An http(s) address after resolving against the API server, else null. */
+/**
+ * Every web channel leaves only for the API server or a configured payment origin: its Alipay
+ * form, its WeChat payment page and a checkout address the server names.
+ */
+function isPayOrigin(url: URL): boolean {
+  const api = resolve('/')
+  return (!!api && url.origin === api.origin) || gatewayOrigins(import.meta.env.VITE_PAY_GATEWAY_ORIGINS).includes(url.origin)
+}
+
+/** An http(s) address of a payment origin after resolving against the API server, else null. */
 export function webPayAddress(address: unknown): string | null {
   if (typeof address !== 'string' || !address.trim()) return null
   const url = resolve(address)
-  return isWeb(url) ? url.href : null
+  return isWeb(url) && isPayOrigin(url) ? url.href : null
 }
 
 /** An in-app page path ("/pages/...") that the route table knows, else null. */
@@ -42,11 +53,6 @@ export function inAppPayPath(address: unknown): string | null {
   const path = address.trim()
   if (!path.startsWith('/pages/')) return null
   return findRoute(path.split(/[?#]/)[0]) ? path : null
-}
-
-function allowedFormOrigin(url: URL): boolean {
-  const api = resolve('/')
-  return (!!api && url.origin === api.origin) || appConfig.payGatewayOrigins.includes(url.origin)
 }
 
 /**
@@ -60,7 +66,7 @@ export function readAlipayForm(html: unknown): PayFormPlan | null {
   const form = doc.querySelector('form[name="alipay_submit"]')
   if (!form) return null
   const action = resolve(form.getAttribute('action') ?? '')
-  if (!isWeb(action) || !allowedFormOrigin(action)) return null
+  if (!isWeb(action) || !isPayOrigin(action)) return null
   const method = (form.getAttribute('method') ?? 'post').trim().toLowerCase() === 'get' ? 'get' : 'post'
   const fields: PayFormPlan['fields'] = []
   for (const input of form.querySelectorAll('input[name], textarea[name]')) {

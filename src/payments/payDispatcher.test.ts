@@ -25,6 +25,8 @@ vi.mock('@/platform', () => ({
   onPageUnload: (fn: () => void) => top().on('unload', fn),
 }))
 const config = vi.hoisted(() => ({ dev: true }))
+// the checkout addresses below are of payment origins of this deployment
+vi.stubEnv('VITE_PAY_GATEWAY_ORIGINS', 'https://openapi.alipay.com,https://wx.tenpay.com,https://pay.example.com,https://pay.example')
 vi.mock('@/config/appConfig', () => ({
   appConfig: {
     get dev() {

@@ -1,7 +1,9 @@
 // Synchronous key-value storage over the browser's storages. Values are written as JSON;
 // a value that is not JSON (a plain "12" written by the entry page script is JSON, but
 // "abc" is not) reads back as the text that was stored, and numbers written as plain
-// text by other scripts read back as text too.
+// text by other scripts read back as text too. What the browser will not keep (site data
+// blocked, storage full) is kept in memory for the visit, so a sign-in still holds until
+// the page is closed; the app is told once.
 
 type Area = 'local' | 'session'
 
@@ -16,8 +18,27 @@ function area(kind: Area): Storage | null {
 // Values written by this layer carry a marker so that a foreign plain value ("12") keeps its type: text.
 const TAG = '\u0001j:'
 
+// the stored form of what the browser refused, by area and key
+const unkept: Record<Area, Map<string, string>> = { local: new Map(), session: new Map() }
+let refused = false
+let tell = (): void => undefined
+
+/**
+ * Runs `fn` once, the first time the browser refuses to keep a value (at once when it has
+ * already). The page layer's users hand in how to tell the visitor.
+ */
+export function whenStorageRefused(fn: () => void): void {
+  tell = fn
+  if (refused) fn()
+}
+
 function read(kind: Area, key: string): unknown {
-  const raw = area(kind)?.getItem(key)
+  let raw: string | null | undefined = unkept[kind].get(key)
+  try {
+    raw ??= area(kind)?.getItem(key)
+  } catch {
+    // unreadable: as good as missing
+  }
   if (raw === null || raw === undefined) return ''
   if (raw.startsWith(TAG)) {
     try {
@@ -30,18 +51,32 @@ function read(kind: Area, key: string): unknown {
 }
 
 function write(kind: Area, key: string, value: unknown): boolean {
-  const store = area(kind)
-  if (!store) return false
+  let raw: string
   try {
-    if (typeof value === 'string') store.setItem(key, value)
-    else store.setItem(key, TAG + JSON.stringify(value === undefined ? null : value))
+    raw = typeof value === 'string' ? value : TAG + JSON.stringify(value === undefined ? null : value)
+  } catch {
+    // nothing JSON can hold (a cycle): not a value to keep anywhere
+    return false
+  }
+  try {
+    // no storage at all fails here as well
+    area(kind)!.setItem(key, raw)
+    unkept[kind].delete(key)
     return true
   } catch {
+    // an older value must not come back with the next visit (a session signed out since, say)
+    remove(kind, key)
+    unkept[kind].set(key, raw)
+    if (!refused) {
+      refused = true
+      tell()
+    }
     return false
   }
 }
 
 function remove(kind: Area, key: string): void {
+  unkept[kind].delete(key)
   try {
     area(kind)?.removeItem(key)
   } catch {
@@ -61,15 +96,20 @@ export function removeStorageSync(key: string): void {
 }
 /** Every key of local storage; the empty list when storage cannot be read. */
 export function storageKeys(): string[] {
+  const keys = new Set(unkept.local.keys())
   try {
     const store = area('local')
-    if (!store) return []
-    return Array.from({ length: store.length }, (_x, i) => store.key(i)).filter((k): k is string => k !== null)
+    for (let i = 0; store && i < store.length; i++) {
+      const key = store.key(i)
+      if (key !== null) keys.add(key)
+    }
   } catch {
-    return []
+    // unreadable: only what is held for the visit
   }
+  return [...keys]
 }
 export function clearStorageSync(): void {
+  unkept.local.clear()
   try {
     area('local')?.clear()
   } catch {

@@ -1,6 +1,7 @@
 // The client type and the page address the server is told about; small, so the API groups can
 // use them at launch without loading the one-tap sign-in code.
 import { isWeixin } from '@/util/client'
+import { shellGlobal } from '@/util/shellGlobals'
 import { prodApi, withTrailingSlash } from '@/config/apiMode'
 import { isAndroidShell, isIosShell, isNativeShell } from './nativeAuth'
 
@@ -9,13 +10,9 @@ export interface PageMeta {
   origin: string
 }
 
-function injectedClientType(): unknown {
-  return typeof window === 'undefined' ? undefined : (window as Window & { __vlmrClientType?: unknown }).__vlmrClientType
-}
-
 export function getDeviceType(): string {
-  const injected = injectedClientType()
-  if (injected !== undefined && injected !== null && injected !== '') return String(injected)
+  const injected = typeof window === 'undefined' ? undefined : shellGlobal<string>('__vlmrClientType', 'string')
+  if (injected) return injected
   if (isWeixin()) return 'weixin_h5'
   if (isIosShell()) return 'ios'
   if (isAndroidShell()) return 'android'

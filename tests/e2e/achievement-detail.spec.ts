@@ -296,53 +296,59 @@ test.describe('achievement draw page', () => {
     expect(await page.evaluate(() => [(window as any).__ranScript, (window as any).__ranHandler])).toEqual([undefined, undefined])
   })
 
-  test('theme colour: the server colour, the banner edge mean, and a banner that may not be read', async ({ page }) => {
-    await open(page, 31)
-    await expect.poll(() => theme(page)).toBe('#E4573D')
+  // The banners come from a plain-http host of the test's own; the site's policy takes pictures
+  // from https hosts only, as a real media host is, so these two look past it.
+  test.describe('banners from a host of their own', () => {
+    test.use({ bypassCSP: true })
 
-    await open(page, 32)
-    await expect.poll(() => theme(page)).toMatch(/^#[0-9A-F]{6}$/)
-    await expect.poll(() => theme(page)).not.toBe('#4591FF')
+    test('theme colour: the server colour, the banner edge mean, and a banner that may not be read', async ({ page }) => {
+      await open(page, 31)
+      await expect.poll(() => theme(page)).toBe('#E4573D')
 
-    // the same banner from a host of its own that sends no CORS headers (the preview server
-    // and Playwright's own fulfilment would both allow the page's origin)
-    const host = await bannerHost(page, { cors: false })
-    try {
-      await withBanner(page, `${host.origin}/banner.png`)
-      const sampled = page.waitForRequest((r) => r.url().startsWith(`${host.origin}/banner.png?_t=`))
       await open(page, 32)
-      await sampled
-      await expect(root(page).locator('.ach-hero__banner')).toHaveJSProperty('complete', true)
-      await page.waitForTimeout(300)
-      expect(await theme(page)).toBe('#4591FF')
-    } finally {
-      await host.close()
-    }
-  })
+      await expect.poll(() => theme(page)).toMatch(/^#[0-9A-F]{6}$/)
+      await expect.poll(() => theme(page)).not.toBe('#4591FF')
 
-  test('a banner sampled late does not repaint a box that came with its own colour', async ({ page }) => {
-    const host = await bannerHost(page, { cors: true, held: true })
-    try {
-      let answers = 0
-      await withBanner(page, `${host.origin}/banner.png`, (data) => {
-        // the first answer has no colour of its own, the refreshed one has
-        if (answers++ > 0) data.theme_color = '#112233'
-      })
-      const banner = (r: { url(): string }) => r.url().startsWith(`${host.origin}/banner.png?_t=`)
-      const asked = page.waitForRequest(banner)
-      const sampled = page.waitForResponse(banner)
-      await open(page, 32)
-      // the banner is being read, and stays unanswered until the refreshed box has its colour
-      await asked
-      await root(page).locator('[data-test="refresh"]').click()
-      await expect.poll(() => theme(page)).toBe('#112233')
-      host.release()
-      await sampled
-      await page.waitForTimeout(300)
-      expect(await theme(page)).toBe('#112233')
-    } finally {
-      await host.close()
-    }
+      // the same banner from a host of its own that sends no CORS headers (the preview server
+      // and Playwright's own fulfilment would both allow the page's origin)
+      const host = await bannerHost(page, { cors: false })
+      try {
+        await withBanner(page, `${host.origin}/banner.png`)
+        const sampled = page.waitForRequest((r) => r.url().startsWith(`${host.origin}/banner.png?_t=`))
+        await open(page, 32)
+        await sampled
+        await expect(root(page).locator('.ach-hero__banner')).toHaveJSProperty('complete', true)
+        await page.waitForTimeout(300)
+        expect(await theme(page)).toBe('#4591FF')
+      } finally {
+        await host.close()
+      }
+    })
+
+    test('a banner sampled late does not repaint a box that came with its own colour', async ({ page }) => {
+      const host = await bannerHost(page, { cors: true, held: true })
+      try {
+        let answers = 0
+        await withBanner(page, `${host.origin}/banner.png`, (data) => {
+          // the first answer has no colour of its own, the refreshed one has
+          if (answers++ > 0) data.theme_color = '#112233'
+        })
+        const banner = (r: { url(): string }) => r.url().startsWith(`${host.origin}/banner.png?_t=`)
+        const asked = page.waitForRequest(banner)
+        const sampled = page.waitForResponse(banner)
+        await open(page, 32)
+        // the banner is being read, and stays unanswered until the refreshed box has its colour
+        await asked
+        await root(page).locator('[data-test="refresh"]').click()
+        await expect.poll(() => theme(page)).toBe('#112233')
+        host.release()
+        await sampled
+        await page.waitForTimeout(300)
+        expect(await theme(page)).toBe('#112233')
+      } finally {
+        await host.close()
+      }
+    })
   })
 
   test('a stored pending open whose set cannot be read loads the page as if no set were stored', async ({ page }) => {

@@ -157,6 +157,33 @@ test.describe('checkout', () => {
     await expect(rows.last()).toHaveAttribute('aria-checked', 'true')
   })
 
+  for (const [name, method, answer] of [
+    ['a checkout address of another site', '支付宝支付', { need_skip: 1, payUrl: 'https://evil.example/checkout' }],
+    ['a checkout address "//host"', '支付宝支付', { need_skip: 1, payUrl: '//evil.example/checkout' }],
+    ['a WeChat payment page of another site', '微信支付', 'https://evil.example/wxpay'],
+    ['a WeChat payment page "//host"', '微信支付', '//evil.example/wxpay'],
+  ] as const) {
+    test(`${name} is refused: the tab stays in the app`, async ({ page }) => {
+      let left = false
+      await page.route('**://evil.example/**', (route) => {
+        left = true
+        return route.fulfill({ body: 'elsewhere', contentType: 'text/plain' })
+      })
+      await signInAs(page)
+      await openBuy(page, 'productId=103&num=1')
+      await submit(page).click()
+      await expect(methods(page)).toBeVisible()
+      await control(page, 'pay/next-answer', { answer })
+      await methods(page).locator('.payment-popup__row', { hasText: method }).click()
+      await methods(page).getByText('立即支付').click()
+      await expect(page.locator('.pl-toast', { hasText: '支付参数异常，请重试' })).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(left).toBe(false)
+      // a refused pay ends as an unpaid one does, on the order list
+      await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/pages\/product\/order\/list\?current=0$/)
+    })
+  }
+
   test('closing the popup frees the button; "确认支付" again reopens it for the same order', async ({ page }) => {
     await signInAs(page)
     await openBuy(page, 'productId=103&num=1')

@@ -71,6 +71,32 @@ test.describe('agent invite landing', () => {
     })
   }
 
+  test('a store address that is no web address is refused, on the timer and on a tap', async ({ page }) => {
+    await fakeStores(page)
+    const script = 'javascript:window.__storeScriptRan=localStorage.getItem("lifeData");void 0'
+    await page.route('**/api/common/getInviteLanding', async (route) => {
+      const response = await route.fetch()
+      const json = await response.json()
+      json.data.ios_store_url = script
+      json.data.android_store_url = ' JavaScript:window.__storeScriptRan=1'
+      await route.fulfill({ response, json })
+    })
+    await page.clock.install({ time: T0 })
+    await page.goto('/pages/main/login/invite?parentId=10001')
+    const top = topPage(page)
+    await top.locator('input').fill('13712340007')
+    await page.clock.pauseAt(LATER)
+    await top.locator('[data-test=quick-register]').click()
+    await expect(top.locator('.invite__done')).toBeVisible()
+    await page.clock.runFor(800)
+    await expect(toast(page, '下载链接无效，无法打开')).toBeVisible()
+    await page.clock.runFor(2000)
+    await top.getByText('下载 iOS 版').click()
+    await expect(toast(page, '下载链接无效，无法打开')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/main\/login\/invite\?parentId=10001$/)
+    expect(await page.evaluate(() => (window as { __storeScriptRan?: unknown }).__storeScriptRan)).toBeUndefined()
+  })
+
   test('with invitations switched off it says so and leaves without loading anything', async ({ page }) => {
     await control(page, 'features', { mlm_enabled: 0 })
     await page.goto('/pages/main/login/invite?parentId=10001')

@@ -292,3 +292,54 @@ test.describe('a sign-in that the server or the network lets down', () => {
     })
   }
 })
+
+test.describe('a browser that keeps no site data', () => {
+  const ways = {
+    'storage blocked': () => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError')
+        },
+      })
+    },
+    'storage full': () => {
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    },
+  }
+  for (const [how, refuse] of Object.entries(ways)) {
+    test(`${how}: a password sign-in holds for the visit, and the visitor is told once`, async ({ page }) => {
+      await page.addInitScript(refuse)
+      const notices: string[] = []
+      await page.exposeFunction('__noteToast', (text: string) => notices.push(text))
+      // every toast as it shows: the kit reuses one element for them
+      await page.addInitScript(() => {
+        const last = new WeakMap<Element, string>()
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll('.pl-toast')) {
+            const shown = getComputedStyle(el).display !== 'none' ? (el.textContent ?? '') : ''
+            if (shown && shown !== last.get(el)) (window as any).__noteToast(shown)
+            last.set(el, shown)
+          }
+        }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+      })
+      await page.goto('/pages/box/detail?boxId=104')
+      await topPage(page).locator('[data-test=buy]').click()
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-login-login')
+      await tap(page, 'other-mode')
+      await fillPasswordForm(page, '13800138000', '123456')
+      await tickConsent(page)
+      const beforeSignIn = notices.length
+      await tap(page, 'submit')
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
+      // the agents' share popup comes with the sign-in; nothing can put it off in storage here
+      await page.locator('[data-test=share-close]').click()
+      await page.locator('[data-test=share-guide]').getByText('我知道了').click()
+      await topPage(page).locator('[data-test=buy]').click()
+      await expect(page.locator('[data-test=pay-sheet]')).toBeVisible()
+      expect(notices.slice(beforeSignIn)).not.toContain('请先登录后继续购买~')
+      await expect.poll(() => notices.filter((t) => t.includes('当前浏览器不保存网站数据')).length).toBe(1)
+    })
+  }
+})

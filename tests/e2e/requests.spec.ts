@@ -54,6 +54,18 @@ test.describe('request handling against the stand-in', () => {
     await expect(page.locator('.pl-toast', { hasText: '不该出现' })).toHaveCount(0)
   })
 
+  test('a server message of thousands of characters makes a toast of a few lines, from its start', async ({ page }) => {
+    await page.goto('/pages/system/about')
+    const msg = '库存同步失败：' + 'x'.repeat(6000)
+    await control(page, 'fail-next', { path: 'box/boxList', code: 0, msg })
+    expect(await callApi(page, 'box', 'getBoxList', {})).toMatchObject({ ok: false, value: { code: 0, msg } })
+    const toast = page.locator('.pl-toast', { hasText: '库存同步失败：' })
+    await expect(toast).toBeVisible()
+    const box = (await toast.boundingBox())!
+    expect(box.height).toBeLessThan(200)
+    expect(box.width).toBeLessThan(390)
+  })
+
   test('a payment-order query that fails with 500 lands on the error page', async ({ page }) => {
     await signInAs(page)
     await page.goto('/pages/system/about')

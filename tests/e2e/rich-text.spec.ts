@@ -1,6 +1,7 @@
 // The sanitiser runs in a real browser: a fake DOM parses HTML differently from one.
 import { buildSync } from 'esbuild'
-import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, nav, requestLog, signInAs, topPage } from './fixtures'
 
 const bundle = buildSync({
   entryPoints: ['src/components/richText.ts'],
@@ -33,6 +34,20 @@ const cases: [string, string][] = [
   // an address without a scheme that resolves to another origin is outside too
   ['<a href="//evil.example/x">o</a>', '<a href="//evil.example/x" target="_blank" rel="noopener noreferrer">o</a>'],
   ['<a href="mailto:a@b.c">m</a>', '<a href="mailto:a@b.c" target="_blank" rel="noopener noreferrer">m</a>'],
+  // HTML only: an SVG island paints where it likes and carries links of its own
+  ['<svg overflow="visible" width="1" height="1"><rect width="4000" height="4000" fill="#fff"></rect><text>登录已过期</text></svg><p>x</p>', '<p>x</p>'],
+  ['<svg><a href="https://evil.example/" xlink:href="https://evil.example/">s</a></svg>', ''],
+  ['<math><mi>m</mi><mtext><img src="x"></mtext></math>', ''],
+  // every element with an address keeps the tab in the app
+  [
+    '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/"></map><img src="a.png" usemap="#m">',
+    '<map name="user-content-m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/" target="_blank" rel="noopener noreferrer"></map><img src="a.png" usemap="#user-content-m">',
+  ],
+  // a computed margin may come out negative
+  ['<p style="margin-top: calc(0px - var(--rpx) * 4000); font-size: 14px">x</p>', '<p style="font-size: 14px">x</p>'],
+  ['<p style="margin-left: min(-90vw, 0px); margin-bottom: var(--m)">x</p>', '<p>x</p>'],
+  // ids and names cannot become names the app reads on window
+  ['<a id="__vlmrClientType" href="/pages/box/rule">r</a><img name="__vlmrAlipayPending" src="a.png">', '<a href="/pages/box/rule" id="user-content-__vlmrClientType">r</a><img src="a.png" name="user-content-__vlmrAlipayPending">'],
   ['', ''],
 ]
 
@@ -69,3 +84,65 @@ test('a product description cannot cover the app or take its tab off-site', asyn
   await expect(away).toHaveAttribute('target', '_blank')
   await expect(away).toHaveAttribute('rel', 'noopener noreferrer')
 })
+
+/** Answers the product's description with this HTML. */
+async function describeProduct(page: Page, html: string): Promise<void> {
+  await page.route('**/api/product/detail', async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    json.data.content = html
+    await route.fulfill({ response, json })
+  })
+}
+
+test('a description cannot paint over the price with SVG or a computed margin, nor send the tab off-site from a map', async ({ page }) => {
+  await describeProduct(
+    page,
+    '<p>商品介绍</p>' +
+      '<svg class="panel" overflow="visible" width="1" height="1"><rect y="-2000" width="4000" height="4000" fill="#fff"></rect>' +
+      '<a href="https://evil.example/login" xlink:href="https://evil.example/login"><text y="-300" font-size="40">登录已过期，请点此重新登录</text></a></svg>' +
+      '<div class="pulled" style="margin-top: calc(0px - var(--rpx) * 4000); background: #fff">登录已过期，请点此重新登录</div>' +
+      '<map name="m"><area class="spot" shape="rect" coords="0,0,390,844" href="https://evil.example/login"></map><img src="/static/logo.png" usemap="#m" width="40" height="40">',
+  )
+  await page.goto('/pages/product/detail?productId=101&module=shop')
+  const top = topPage(page)
+  const content = top.locator('[data-test=content]')
+  await expect(content).toContainText('商品介绍')
+  await expect(content.locator('svg, rect, text')).toHaveCount(0)
+  expect(await content.locator('.pulled').evaluate((el) => getComputedStyle(el).marginTop)).toBe('0px')
+  const price = top.locator('.detail__price-card')
+  const box = (await price.boundingBox())!
+  const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.detail__price-card'), [box.x + box.width / 2, box.y + box.height / 2])
+  expect(hit).toBe(true)
+  const spot = content.locator('area')
+  await expect(spot).toHaveAttribute('target', '_blank')
+  await expect(spot).toHaveAttribute('rel', 'noopener noreferrer')
+  await expect(content.locator('img[usemap]')).toHaveAttribute('usemap', '#' + (await content.locator('map').getAttribute('name')))
+})
+
+// The names the shell sets on window: an element with such an id is no shell of ours.
+const NAMED = '<a id="__vlmrClientType" href="https://evil.example/ios">a</a><a id="__vlmrAlipayPending">b</a><a id="__vlmrAlipayPending">c</a>'
+
+for (const [how, plant] of [
+  ['in a product description', async (page: Page) => {
+    await describeProduct(page, '<p>商品介绍</p>' + NAMED)
+    await page.goto('/pages/product/detail?productId=101&module=shop')
+    await expect(topPage(page).locator('[data-test=content]')).toContainText('商品介绍')
+  }],
+  ['planted in the document', async (page: Page) => {
+    await page.addInitScript((html) => document.addEventListener('DOMContentLoaded', () => document.body.insertAdjacentHTML('beforeend', html)), NAMED)
+    await page.goto('/pages/product/detail?productId=101&module=shop')
+  }],
+] as const) {
+  test(`elements named like the shell's globals ${how} change neither the client type nor a pay in flight`, async ({ page }) => {
+    await signInAs(page)
+    await page.addInitScript(() => localStorage.setItem('nextOpenShare', String(Date.now() + 7 * 86_400_000)))
+    await plant(page)
+    await nav(page, 'navigateTo', '/pages/box/detail?boxId=104')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
+    // no Alipay pay waits, so the box page settles the user's unpaid orders as on any show
+    await expect.poll(async () => (await requestLog(page, 'box/cancelUnpaidOrder')).length).toBe(1)
+    const sent = await requestLog(page, 'box/cancelUnpaidOrder')
+    expect(sent[0].headers['X-Client-Type']).toBe('h5')
+  })
+}

@@ -28,7 +28,7 @@ import {
   shouldShowCheckinDaily,
 } from './checkinShared'
 import { route } from '@/app/route'
-import { navigateBack, setStorageSync } from '@/platform'
+import { clearStorageSync, navigateBack, setStorageSync } from '@/platform'
 import type { ChallengeRecord } from '@/api/checkin'
 
 const MEDIA = 'https://oss.example.com'
@@ -223,13 +223,15 @@ describe('daily dismissal', () => {
     ])
   })
 
-  it('a failing store neither throws nor counts', () => {
+  it('a failing store does not throw; the dismissal holds for the visit only', () => {
     vi.setSystemTime(new Date(2026, 2, 8, 12))
     const spy = vi.spyOn(window.localStorage, 'setItem').mockImplementation(() => {
       throw new Error('full')
     })
     expect(() => markCheckinDailyModalDismissedToday(7)).not.toThrow()
     spy.mockRestore()
-    expect(hasCheckinDailyModalDismissedToday(7)).toBe(false)
+    expect(hasCheckinDailyModalDismissedToday(7)).toBe(true)
+    expect(localStorage.getItem(checkinDailyModalDismissKey(7))).toBeNull()
+    clearStorageSync()
   })
 })

@@ -11,6 +11,10 @@ import { tryInviteBindAfterLogin } from '@/session/bindInviter'
 import { useAppStore, type UserInfo } from '@/store'
 import { bindOutcome, emptyLanding, pickInviterId, readLanding, storeAddressFor, type BindOutcome, type LandingState } from './landing'
 import { toast } from '@/util/toast'
+import { httpAddress } from '@/util/webAddress'
+
+/** A store address of the server that is no web address is never followed. */
+export const STORE_ADDRESS_REFUSED = '下载链接无效，无法打开'
 
 export interface InviteLandingOptions {
   kind: 'agent' | 'score'
@@ -68,7 +72,10 @@ export function useInviteLanding(options: InviteLandingOptions) {
   }
 
   function openStore(address: string): void {
-    if (address) window.location.href = address
+    if (!address) return
+    const target = httpAddress(address, window.location.href)
+    if (target) window.location.href = target
+    else toast(STORE_ADDRESS_REFUSED)
   }
 
   function openDownload(): void {
