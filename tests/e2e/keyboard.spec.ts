@@ -62,9 +62,32 @@ test.describe('shared parts for screen readers and keyboards', () => {
     await expect(tick).toHaveAttribute('aria-checked', 'true')
   })
 
+  test('the payment dialog takes the focus, is worked with the keyboard and gives the focus back', async ({ page }) => {
+    await signInAs(page)
+    await page.goto('/pages/product/buy?type=product&productId=103&num=1')
+    const submit = topPage(page).locator('[data-test="buy-submit"]')
+    await expect(topPage(page).locator('[data-test="order-line"]')).toHaveCount(1)
+    await submit.focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: '请选择支付方式' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toBeFocused()
+    const methods = dialog.getByRole('radiogroup').getByRole('radio')
+    expect(await methods.count()).toBeGreaterThan(1)
+    await methods.nth(1).focus()
+    await page.keyboard.press('Space')
+    await expect(methods.nth(1)).toHaveAttribute('aria-checked', 'true')
+    await expect(methods.first()).toHaveAttribute('aria-checked', 'false')
+    await dialog.getByRole('button', { name: '关闭' }).first().focus()
+    await page.keyboard.press('Enter')
+    await expect(dialog).toBeHidden()
+    await expect(submit).toBeFocused()
+    expect(await axeFindings(page, ['.payment-popup'])).toEqual([])
+  })
+
   test('tab bar, tab lists, headers and the page body carry no serious finding', async ({ page }) => {
     await signInAs(page)
-    const shared = ['.pl-tabbar', '.sh-tabs', '.page-header', '.pl-titlebar', '.consent__box']
+    const shared = ['.pl-tabbar', '.sh-tabs', '.page-header', '.pl-titlebar', '.consent__box', '.paged-list']
     for (const path of ['/', '/pages/main/box', '/pages/main/user', '/pages/box/log/list', '/pages/system/about']) {
       await page.goto(path)
       await expect(topPage(page)).toBeVisible()
