@@ -13,8 +13,12 @@ describe('clickable elements without a role, focus, keys or name', () => {
     ['a named icon button', '<van-icon name="cross" role="button" tabindex="0" aria-label="关闭" @click="close" @keydown.enter="close" />', null],
     ['a div button whose text is bound', '<div role="button" :tabindex="0" @click="go" @keyup.space="go">{{ label }}</div>', null],
     ['a picture button named by its alt', '<img role="button" tabindex="0" alt="分享" @click="s" @keydown.enter="s" />', null],
-    ['a button and a link, controls of their own', '<button @click="a">a</button><a @click="b">b</a>', null],
+    ['a button and a link, controls of their own', '<button @click="a">a</button><a href="/x" @click="b">b</a>', null],
+    ['a link without an address', '<a class="link" @click.stop="open(1)">《条款》</a>', ['role', 'tabindex', 'keys']],
     ['a component, which renders its own control', '<main-button @click="a" /><OrderRow @click="b" />', null],
+    ['a dialog box that only keeps taps inside', '<div class="box" @click.stop><p>text</p></div>', null],
+    ['a card whose title is the control for the same action', '<div @click="go(row)"><h3 role="button" tabindex="0" @click="go(row)" @keydown.enter="go(row)">{{ row.name }}</h3><button @click.stop="buy">买</button></div>', null],
+    ['a card around a control of another action', '<div @click="go(row)"><span role="button" tabindex="0" @click="buy" @keydown.enter="buy">买</span></div>', ['role', 'tabindex', 'keys']],
     ['a name only in a hidden part', '<span role="button" tabindex="0" @click="a" @keydown.enter="a"><i aria-hidden="true">x</i></span>', ['name']],
   ])('%s', (_, template, missing) => {
     const found = findClickables(sfc(template))

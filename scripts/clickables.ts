@@ -51,7 +51,15 @@ function listens(node: AstNode, ...events: string[]): boolean {
   return !!node.props?.some((p) => p.type === DIRECTIVE && p.name === 'on' && events.includes(p.arg?.content ?? ''))
 }
 
-function isPlain(tag: string): boolean {
+/** Acts on a tap: a bare `@click.stop` only keeps a tap inside a dialog's box, it does nothing. */
+function actsOnClick(node: AstNode): boolean {
+  return !!node.props?.some((p) => p.type === DIRECTIVE && p.name === 'on' && p.arg?.content === 'click' && !!p.exp?.content?.trim())
+}
+
+function isPlain(node: AstNode): boolean {
+  const tag = node.tag ?? ''
+  // a link without an address is no link: no focus, no keys
+  if (tag === 'a') return !attr(node, 'href')
   return PLAIN_KIT.has(tag) || (!tag.includes('-') && tag === tag.toLowerCase() && !NATIVE_CONTROLS.has(tag))
 }
 
@@ -68,13 +76,28 @@ function hasName(node: AstNode): boolean {
   return false
 }
 
+function clickExp(node: AstNode): string {
+  const p = node.props?.find((q) => q.type === DIRECTIVE && q.name === 'on' && q.arg?.content === 'click')
+  return p?.exp?.content?.replace(/\s+/g, '') ?? ''
+}
+
+/** A wider tap area around a control inside that does the same: the control is what a keyboard uses. */
+function wrapsItsControl(node: AstNode, exp: string): boolean {
+  return (node.children ?? []).some(
+    (child) =>
+      child.type === ELEMENT &&
+      ((clickExp(child) === exp && !!attr(child, 'role') && !!attr(child, 'tabindex') && listens(child, 'keydown', 'keyup')) ||
+        wrapsItsControl(child, exp)),
+  )
+}
+
 /** The clickable elements of one single-file component that miss a role, focus, keys or a name. */
 export function findClickables(source: string): Finding[] {
   const { descriptor } = parse(source)
   const root = descriptor.template?.ast as unknown as AstNode | undefined
   const out: Finding[] = []
   const walk = (node: AstNode) => {
-    if (node.type === ELEMENT && node.tag && isPlain(node.tag) && listens(node, 'click')) {
+    if (node.type === ELEMENT && node.tag && isPlain(node) && actsOnClick(node) && !wrapsItsControl(node, clickExp(node))) {
       const missing: string[] = []
       if (!attr(node, 'role')) missing.push('role')
       if (!attr(node, 'tabindex')) missing.push('tabindex')
