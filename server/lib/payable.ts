@@ -12,8 +12,10 @@ export interface PayableOrder {
   userId: number
   /** amount due, in cents */
   amount: number
-  /** 0 unpaid, 1 paid; other values (cancelled ...) cannot be paid */
+  /** 0 unpaid, 1 paid (2 opened, for the groups that open orders); other values (cancelled ...) cannot be paid */
   status: number
+  /** an order that cannot be paid any more ran out of time to pay (rather than being cancelled) */
+  lapsed?: boolean
   title: string
 }
 

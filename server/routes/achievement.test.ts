@@ -7,7 +7,7 @@ import { getPayable } from '../lib/payable.ts'
 
 type Row = Record<string, any>
 
-const { standIn, data, call, control, demo, url } = useStandInServer()
+const { standIn, data, call, control, demo, url, signIn } = useStandInServer()
 
 describe('achievement draw', () => {
   it('lists the sets with their current box, old boxes as history', async () => {
@@ -82,18 +82,31 @@ describe('achievement draw', () => {
     expect(await data('achievement/detail', { id: 30, round: 3 })).toMatchObject({ is_history: 1 })
   })
 
-  it('an order holds its tickets: the next one is refused, the paid one opens, an unpaid one lapses after its hold', async () => {
-    const { order_nos: [held] } = await data('achievement/createOrder', { id: 30, num: 10, address_id: 1 })
-    expect((await call('achievement/createOrder', { id: 30, num: 5, address_id: 1 })).msg).toBe('本箱剩余不足5发')
-    const { order_nos: [last] } = await data('achievement/createOrder', { id: 30, num: 4, address_id: 1 })
-    expect((await call('achievement/createOrder', { id: 30, num: 1, address_id: 1 })).msg).toBe('本箱已售罄，请刷新')
+  it('an order holds its tickets for the others; a newer order replaces the unpaid one; the paid one opens, an unpaid one lapses', async () => {
+    const shown = async (as?: string) => (await call('achievement/detail', { id: 30 }, as)).data
+    const { order_nos: [replaced] } = await data('achievement/createOrder', { id: 30, num: 10, address_id: 1 })
+    const { order_nos: [held] } = await data('achievement/createOrder', { id: 30, num: 5, address_id: 1 })
+    expect(getPayable('box_order')!.find(standIn.state, replaced)).toMatchObject({ status: 3, lapsed: false })
+    expect((await call('pay/pay', { order_type: 'box_order', order_no: replaced, pay_type: 'alipay_h5' })).msg).toBe('订单已失效')
+    // the buyer's own unpaid order is no hold for them; for the others its tickets are off sale
+    expect(await shown()).toMatchObject({ remaining_count: 14, user_available_count: 14 })
+    expect(await shown('')).toMatchObject({ remaining_count: 9 })
+
+    await call('user/registerPwd', { mobile: '13712340091', password: 'secret1' }, '')
+    const demoToken = signIn()
+    const other = signIn('13712340091')
+    const { id: address } = await data('user_address/createAddress', { name: '王五', mobile: '13712340091', province: '浙江省', city: '杭州市', area: '西湖区', detail: '1号' }, other)
+    expect((await call('achievement/createOrder', { id: 30, num: 10, address_id: address }, other)).msg).toBe('本箱剩余不足10发')
+    const { order_nos: [last] } = await data('achievement/createOrder', { id: 30, num: 9, address_id: address }, other)
+    expect(await shown(demoToken)).toMatchObject({ remaining_count: 5, user_available_count: 5 })
+    expect((await call('achievement/createOrder', { id: 30, num: 6, address_id: 1 }, demoToken)).msg).toBe('本箱剩余不足6发')
     await control('mark-paid', { order_type: 'box_order', order_no: last })
-    expect(openAchievementOrder(standIn.state, demo(), last)).toHaveLength(4)
+    expect(openAchievementOrder(standIn.state, standIn.state.findUserByMobile('13712340091')!, last)).toHaveLength(9)
 
     await control('clock', { advanceMs: 30 * 60_000 + 1 })
-    expect(getPayable('box_order')!.find(standIn.state, held)).toMatchObject({ status: 3 })
-    expect((await call('pay/pay', { order_type: 'box_order', order_no: held, pay_type: 'alipay_h5' })).msg).toBe('订单已失效')
-    expect((await data('achievement/createOrder', { id: 30, num: 10, address_id: 1 })).order_nos).toHaveLength(1)
+    expect(getPayable('box_order')!.find(standIn.state, held)).toMatchObject({ status: 3, lapsed: true })
+    expect((await call('pay/pay', { order_type: 'box_order', order_no: held, pay_type: 'alipay_h5' }, demoToken)).msg).toBe('订单已失效')
+    expect(await shown('')).toMatchObject({ remaining_count: 5 })
   })
 
   it('refuses draws a box cannot give, and tries without taking stock', async () => {

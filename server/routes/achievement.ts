@@ -130,6 +130,8 @@ interface DrawOrder {
   amount: number
   /** 0 unpaid, 1 paid, 2 opened, 3 cancelled */
   status: number
+  /** cancelled because its time to pay ran out */
+  lapsed?: boolean
   deferOpen: boolean
   addressId: number
   createdAt: number
@@ -249,14 +251,38 @@ function lapseUnpaid(state: StandInState): void {
   for (const order of s.orders.values()) {
     if (order.status !== 0 || now - order.createdAt <= ORDER_HOLD_MS) continue
     order.status = 3
+    order.lapsed = true
     const set = s.sets.get(order.setId)
     if (set) set.reserved = Math.max(0, set.reserved - order.num)
   }
 }
 
-/** Tickets a new order may still take: those of the current box that no order holds. */
-function availableOf(set: DrawSet): number {
-  return Math.max(0, Math.min(remainingOf(set.def, currentBox(set)), setRemaining(set)) - set.reserved)
+/**
+ * One unpaid order per user and set: a new order cancels the user's earlier unpaid ones and
+ * gives their tickets back, so checkouts left at the gateway never hold the box for the others.
+ */
+function releaseUnpaidOf(s: AchievementState, set: DrawSet, userId: number): void {
+  for (const order of s.orders.values()) {
+    if (order.userId !== userId || order.setId !== set.def.id || order.status !== 0) continue
+    order.status = 3
+    set.reserved = Math.max(0, set.reserved - order.num)
+  }
+}
+
+/** Tickets the user's own unpaid orders hold: a new order of theirs releases them. */
+function ownUnpaid(s: AchievementState, set: DrawSet, userId: number | undefined): number {
+  if (userId === undefined) return 0
+  let held = 0
+  for (const order of s.orders.values()) if (order.userId === userId && order.setId === set.def.id && order.status === 0) held += order.num
+  return held
+}
+
+/**
+ * Tickets a new order may still take: those of the current box that no order holds. For a user,
+ * the tickets of their own unpaid orders count as free, as their next order releases them.
+ */
+function availableOf(set: DrawSet, ownHeld = 0): number {
+  return Math.max(0, Math.min(remainingOf(set.def, currentBox(set)), setRemaining(set)) - (set.reserved - ownHeld))
 }
 
 interface Won {
@@ -393,7 +419,13 @@ function soldOut(set: DrawSet): boolean {
   return setRemaining(set) === 0
 }
 
-function setItem(set: DrawSet): Record<string, unknown> {
+/** What the pages show as the box's "剩余": the tickets the user can buy, held ones left out. */
+function forSaleOf(state: StandInState, set: DrawSet, user: User | null): number {
+  lapseUnpaid(state)
+  return availableOf(set, ownUnpaid(ach(state), set, user?.id))
+}
+
+function setItem(state: StandInState, set: DrawSet, user: User | null): Record<string, unknown> {
   const { def } = set
   const box = currentBox(set)
   return {
@@ -403,7 +435,7 @@ function setItem(set: DrawSet): Record<string, unknown> {
     image: def.image,
     image_str: def.image,
     total_stock: ticketsOf(def),
-    remaining_count: remainingOf(def, box),
+    remaining_count: forSaleOf(state, set, user),
     achievement_round: box.round,
     sold_out: soldOut(set) ? 1 : 0,
   }
@@ -415,18 +447,20 @@ function detailJson(state: StandInState, set: DrawSet, roundAsked: number, user:
   const box = set.boxes.find((b) => b.round === roundAsked) ?? current
   const remaining = remainingOf(def, box)
   const isHistory = box.round < current.round
+  // the current box's tickets that orders hold are not on sale: left out of what the page offers
+  const forSale = isHistory ? remaining : forSaleOf(state, set, user)
   const unused = user ? (ach(state).unused.get(unusedKey(user.id, def.id)) ?? 0) : 0
   const detail: Record<string, unknown> = {
-    ...setItem(set),
+    ...setItem(state, set, user),
     banner: def.banner,
     banner_str: def.banner,
     theme_color: def.theme_color ?? '',
     caption_bg: def.caption_bg ?? '',
     caption_opacity: def.caption_opacity ?? 78,
     caption_gradient: def.caption_gradient ?? 1,
-    remaining_count: remaining,
+    remaining_count: forSale,
     unused_times: unused,
-    user_available_count: isHistory ? 0 : remaining,
+    user_available_count: isHistory ? 0 : forSale,
     is_history: isHistory ? 1 : 0,
     view_round: box.round,
     achievement_round: current.round,
@@ -437,7 +471,7 @@ function detailJson(state: StandInState, set: DrawSet, roundAsked: number, user:
     prizes: def.prizes.map((_p, i) => prizeRow(def, box, i, remaining)),
   }
   // A rigged set sells its tail box only whole; the others leave take-all to the page's own rule.
-  if (def.rig_enabled) detail.quanbao_max = !isHistory && remaining <= def.end_remaining ? remaining : 0
+  if (def.rig_enabled) detail.quanbao_max = !isHistory && forSale <= def.end_remaining ? forSale : 0
   return detail
 }
 
@@ -528,7 +562,7 @@ export function openAchievementOrder(state: StandInState, user: User, orderNo: s
 }
 
 function asPayable(order: DrawOrder | FreightOrder, title: string): PayableOrder {
-  return { orderNo: order.orderNo, userId: order.userId, amount: order.amount, status: order.status, title }
+  return { orderNo: order.orderNo, userId: order.userId, amount: order.amount, status: order.status, title, lapsed: 'lapsed' in order && !!order.lapsed }
 }
 
 // Joined when the routes are set up, after the box group has registered its own payables.
@@ -584,9 +618,9 @@ const RULES = (def: SetFixture): string =>
 export default defineRoutes((r) => {
   joinOrderTypes()
 
-  r.open('achievement/index', ({ body, state }) => {
+  r.open('achievement/index', ({ body, state, user }) => {
     const ask = pageAsk(body, { size: 30, max: 100 })
-    const all = [...ach(state).sets.values()].map(setItem)
+    const all = [...ach(state).sets.values()].map((set) => setItem(state, set, user))
     return { list: pageSlice(all, ask), total: all.length, page: ask.page }
   })
 
@@ -611,9 +645,11 @@ export default defineRoutes((r) => {
     if (!findAddress(state, user.id, addressId)) fail('收货地址不存在')
     // an order holds its tickets from here on, so a paid order always opens
     lapseUnpaid(state)
-    const available = availableOf(set)
+    const available = availableOf(set, ownUnpaid(s, set, user.id))
     if (available === 0) fail('本箱已售罄，请刷新')
     if (num > available) fail(`本箱剩余不足${num}发`)
+    // only an order that is made replaces the earlier one
+    releaseUnpaidOf(s, set, user.id)
     set.reserved += num
     const order: DrawOrder = {
       orderNo: serialNo(state, fixture.boxPrefix),

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStandInServer } from '../testing.ts'
 import { openDrawOrder } from './drawlio.ts'
 
-const { standIn, call, data, control, demo } = useStandInServer()
+const { standIn, call, data, control, demo, signIn } = useStandInServer()
 
 describe('draw game', () => {
   it('sells ten draws as one box-order payment and opens each number once', async () => {
@@ -28,17 +28,44 @@ describe('draw game', () => {
     expect((await call('ichiban/createOrder', { id: 101, num: 11 })).msg).toBe('每次可购买1至10只')
   })
 
-  it('a purchase holds its boxes: the next one is refused, the paid one opens, an unpaid one lapses after its hold', async () => {
-    const orders = []
-    for (let i = 0; i < 5; i++) orders.push((await call('ichiban/createOrder', { id: 103, num: 10 })).data)
-    expect((await call('ichiban/detail', { id: 103 })).data.remaining_count).toBe(0)
-    expect((await call('ichiban/createOrder', { id: 103, num: 1 })).msg).toBe('盲盒已售罄')
-    await control('mark-paid', { order_type: 'box_order', order_no: orders[4].order_no })
-    expect(orders[4].order_nos.flatMap((no: string) => openDrawOrder(standIn.state, demo(), no)!)).toHaveLength(10)
+  it('a purchase holds its boxes for the others; a newer purchase replaces the unpaid one; the paid one opens, an unpaid one lapses', async () => {
+    const shown = async (as?: string) => (await call('ichiban/detail', { id: 103 }, as)).data
+    // five ten-draws left unpaid: each replaced the one before, so only the last holds boxes
+    const mine = []
+    for (let i = 0; i < 5; i++) mine.push(await data('ichiban/createOrder', { id: 103, num: 10 }))
+    expect((await call('pay/pay', { order_type: 'box_order', order_no: mine[0].order_no, pay_type: 'alipay_h5' })).msg).toBe('订单已失效')
+    // a buyer's own unpaid purchase is no hold for them (their next one replaces it); for the others those boxes are off sale
+    expect(await shown()).toMatchObject({ remaining_count: 50, sales_num: 0 })
+    expect(await shown('')).toMatchObject({ remaining_count: 40, sales_num: 10 })
+
+    await call('user/registerPwd', { mobile: '13712340071', password: 'secret1' }, '')
+    const demoToken = signIn()
+    const otherToken = signIn('13712340071')
+    const theirs = await data('ichiban/createOrder', { id: 103, num: 10 }, otherToken)
+    await data('ichiban/createOrder', { id: 103, num: 10 }, otherToken)
+    expect((await call('pay/pay', { order_type: 'box_order', order_no: theirs.order_no, pay_type: 'alipay_h5' }, otherToken)).msg).toBe('订单已失效')
+    expect(await shown('')).toMatchObject({ remaining_count: 30, sales_num: 20 })
+    expect(await shown(demoToken)).toMatchObject({ remaining_count: 40, sales_num: 10 })
+
+    await control('mark-paid', { order_type: 'box_order', order_no: mine[4].order_no })
+    expect(mine[4].order_nos.flatMap((no: string) => openDrawOrder(standIn.state, demo(), no)!)).toHaveLength(10)
+    expect(await shown(demoToken)).toMatchObject({ remaining_count: 30, sales_num: 20 })
 
     await control('clock', { advanceMs: 30 * 60_000 + 1 })
-    expect((await call('pay/pay', { order_type: 'box_order', order_no: orders[0].order_no, pay_type: 'alipay_h5' })).msg).toBe('订单已失效')
-    expect((await call('ichiban/detail', { id: 103 })).data.remaining_count).toBe(40)
+    expect(await shown('')).toMatchObject({ remaining_count: 40, sales_num: 10 })
+  })
+
+  it('boxes the others hold are neither offered nor sold', async () => {
+    const tokens = []
+    for (let i = 0; i < 5; i++) {
+      await call('user/registerPwd', { mobile: `1371234008${i}`, password: 'secret1' }, '')
+      tokens.push(signIn(`1371234008${i}`))
+    }
+    for (const as of tokens.slice(0, 4)) await data('ichiban/createOrder', { id: 103, num: 10 }, as)
+    expect(await data('ichiban/detail', { id: 103 }, tokens[4])).toMatchObject({ remaining_count: 10, sales_num: 40 })
+    await data('ichiban/createOrder', { id: 103, num: 10 }, tokens[4])
+    expect(await data('ichiban/index', {}, '')).toMatchObject({ list: expect.arrayContaining([expect.objectContaining({ id: 103, remaining_count: 0 })]) })
+    expect((await call('ichiban/createOrder', { id: 103, num: 1 }, signIn())).msg).toBe('盲盒已售罄')
   })
 
   it('a draw-game prize names its order and what the draw cost', async () => {

@@ -11,8 +11,9 @@ import type { WonPrize } from './box/model.ts'
 
 // The draw game ("ichiban" on the server): sets of boxes, each draw one prize from the set's
 // stock. A purchase of n draws is n order numbers paid together as one box order; each number
-// is then opened on its own, as the box group's openBoxOrder does for box orders. A set's sales
-// are the draws taken from its stock, so "已售" and "剩余 N / M" always agree.
+// is then opened on its own, as the box group's openBoxOrder does for box orders. A set's shown
+// sales are the boxes no longer for sale (drawn, or held by others' purchases), so "已售" and
+// "剩余 N / M" always agree with what can be bought.
 
 interface PrizeFixture {
   id: number
@@ -57,6 +58,8 @@ interface Purchase {
   amount: number
   /** 0 unpaid, 1 paid, 3 cancelled */
   status: number
+  /** cancelled because its time to pay ran out */
+  lapsed?: boolean
   /** order number → the prize it gave */
   opened: Map<string, DrawWonPrize>
   createdAt: number
@@ -111,9 +114,33 @@ function remainingOf(set: DrawSet): number {
   return set.stock.reduce((a, b) => a + b, 0)
 }
 
-/** Boxes a new order may still take: those no order holds. */
-function availableOf(set: DrawSet): number {
-  return Math.max(0, remainingOf(set) - set.reserved)
+/**
+ * Boxes a new order may still take: those no order holds. For a user, the boxes of their own
+ * unpaid purchases count as free, as their next purchase releases them.
+ */
+function availableOf(set: DrawSet, ownHeld = 0): number {
+  return Math.max(0, remainingOf(set) - (set.reserved - ownHeld))
+}
+
+function unpaidOf(s: DrawlioState, set: DrawSet, userId: number | undefined): Purchase[] {
+  if (userId === undefined) return []
+  return [...new Set(s.byOrderNo.values())].filter((p) => p.userId === userId && p.setId === set.def.id && p.status === 0)
+}
+
+/** Boxes the user's own unpaid purchases of the set hold. */
+function ownHeldOf(s: DrawlioState, set: DrawSet, userId: number | undefined): number {
+  return unpaidOf(s, set, userId).reduce((n, p) => n + p.orderNos.length, 0)
+}
+
+/**
+ * One unpaid purchase per user and set: a new one cancels the user's earlier unpaid ones and
+ * gives their boxes back, so purchases left at the gateway never sell the set out for the others.
+ */
+function releaseUnpaidOf(s: DrawlioState, set: DrawSet, userId: number): void {
+  for (const p of unpaidOf(s, set, userId)) {
+    p.status = 3
+    set.reserved = Math.max(0, set.reserved - p.orderNos.length)
+  }
 }
 
 /** How long an unpaid purchase holds its boxes; past it the purchase lapses (cancelled). */
@@ -126,6 +153,7 @@ function lapseUnpaid(state: StandInState): void {
   for (const p of new Set(s.byOrderNo.values())) {
     if (p.status !== 0 || now - p.createdAt <= PURCHASE_HOLD_MS) continue
     p.status = 3
+    p.lapsed = true
     const set = s.sets.get(p.setId)
     if (set) set.reserved = Math.max(0, set.reserved - p.orderNos.length)
   }
@@ -135,8 +163,11 @@ function totalOf(set: DrawSet): number {
   return set.def.prizes.reduce((a, p) => a + p.stock, 0)
 }
 
-function setRow(set: DrawSet): Record<string, unknown> {
+/** The set as a user sees it: boxes held for others are off sale, so they count as sold. */
+function setRow(state: StandInState, set: DrawSet, user: User | null): Record<string, unknown> {
   const { def } = set
+  lapseUnpaid(state)
+  const forSale = availableOf(set, ownHeldOf(drawlioState(state), set, user?.id))
   return {
     id: def.id,
     name: def.name,
@@ -144,8 +175,8 @@ function setRow(set: DrawSet): Record<string, unknown> {
     image: def.image,
     image_str: def.image,
     total_stock: totalOf(set),
-    remaining_count: availableOf(set),
-    sales_num: set.sales,
+    remaining_count: forSale,
+    sales_num: totalOf(set) - forSale,
     ficti_num: def.ficti_num,
     is_ichiban: 1,
   }
@@ -279,7 +310,7 @@ export default defineRoutes((r) => {
       const p = drawlioState(state).byOrderNo.get(orderNo)
       if (!p) return null
       const status = p.status === 1 && p.opened.has(orderNo) ? 2 : p.status
-      return { orderNo, userId: p.userId, amount: p.amount, status, title: `${drawlioState(state).sets.get(p.setId)!.def.name} ×${p.orderNos.length}` }
+      return { orderNo, userId: p.userId, amount: p.amount, status, lapsed: !!p.lapsed, title: `${drawlioState(state).sets.get(p.setId)!.def.name} ×${p.orderNos.length}` }
     },
     markPaid: (state, orderNo, payType) => {
       const p = drawlioState(state).byOrderNo.get(orderNo)
@@ -288,15 +319,15 @@ export default defineRoutes((r) => {
     },
   })
 
-  r.open('ichiban/index', ({ state }) => {
-    const list = [...drawlioState(state).sets.values()].map(setRow)
+  r.open('ichiban/index', ({ state, user }) => {
+    const list = [...drawlioState(state).sets.values()].map((set) => setRow(state, set, user))
     return { list, total: list.length }
   })
 
-  r.open('ichiban/detail', ({ body, state }) => {
+  r.open('ichiban/detail', ({ body, state, user }) => {
     const set = findSet(state, body)
     return {
-      ...setRow(set),
+      ...setRow(state, set, user),
       ship_tip: set.def.ship_tip,
       box_color: set.def.box_color,
       box_product: set.def.prizes.map((_p, i) => prizeRow(set, i)),
@@ -319,9 +350,11 @@ export default defineRoutes((r) => {
     if (num > 10) fail('每次可购买1至10只')
     // a purchase holds its boxes from here on, so a paid one always opens
     lapseUnpaid(state)
-    const available = availableOf(set)
+    const available = availableOf(set, ownHeldOf(s, set, user.id))
     if (available === 0) fail('盲盒已售罄')
     if (available < num) fail('库存不足，请减少数量')
+    // only a purchase that is made replaces the earlier one
+    releaseUnpaidOf(s, set, user.id)
     set.reserved += num
     const purchase: Purchase = {
       orderNos: Array.from({ length: num }, () => serialNo(state)),

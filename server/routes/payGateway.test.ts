@@ -53,6 +53,31 @@ describe('the fake payment gateway', () => {
     expect(await data('pay/payState', { order_type: 'box_order_buy', order_no: orderNo })).toBe(1)
   })
 
+  it('an order paid, cancelled or lapsed is not paid again: the page and its finish say what became of it', async () => {
+    const draw = async () => (await data('achievement/createOrder', { id: 30, num: 1, address_id: 1 })).order_nos[0] as string
+    const replaced = await draw()
+    const paid = await draw()
+    await control('mark-paid', { order_type: 'box_order', order_no: paid })
+    const lapsed = await draw()
+    await control('clock', { advanceMs: 30 * 60_000 + 1 })
+    const back = '/pages/achievement/detail?id=30'
+    for (const [orderNo, fate] of [
+      [paid, '该订单已支付，无需重复支付'],
+      [replaced, '该订单已取消，未扣款'],
+      [lapsed, '该订单已超时失效，未扣款'],
+    ]) {
+      const html = await (await fetch(url(`/api/pay/standInGateway?order_no=${orderNo}&back=${encodeURIComponent(back)}`))).text()
+      expect(html).toContain(fate)
+      expect(html).not.toContain('模拟支付成功')
+      expect(html).toContain(`href="${back}"`)
+      // a page opened before the order changed: its pay is refused with the same words
+      const finish = await fetch(url('/api/pay/standInGateway/finish'), form({ order_no: orderNo, back, result: 'paid', channel: 'alipay_h5' }))
+      expect(finish.status).toBe(200)
+      expect(await finish.text()).toContain(fate)
+    }
+    expect(await data('pay/payState', { order_type: 'box_order', order_no: lapsed })).toBe(0)
+  })
+
   it('a back address of another origin in the address leads to "/"', async () => {
     const html = await (await fetch(url('/api/pay/standInGateway?order_no=X&back=' + encodeURIComponent('//evil.test/x')))).text()
     expect(html).toContain('name="back" value="/"')

@@ -55,7 +55,12 @@ export function isServerRefusal(err: unknown): boolean {
   return isServerFailure(err) && !untoldEnvelopes.has(err)
 }
 
+/** The call never left the phone (it was offline): the server did nothing. */
+export function isUnsent(err: unknown): boolean {
+  return isTransportFailure(err) && err.unsent === true
+}
+
 /** No whole answer came back (a lost connection, a time-out, an error status): the call may have gone through. */
 export function isLostAnswer(err: unknown): boolean {
-  return isTransportFailure(err) || (isServerFailure(err) && !isServerRefusal(err))
+  return (isTransportFailure(err) && !isUnsent(err)) || (isServerFailure(err) && !isServerRefusal(err))
 }

@@ -13,7 +13,7 @@ vi.mock('@/app/config', async (orig) => {
 })
 
 import { http, httpSetup, setSessionEndedHandler, REQUEST_TIMEOUT } from './request'
-import { untoldFailureText } from './failure'
+import { isLostAnswer, isUnsent, untoldFailureText } from './failure'
 import { endSession } from '@/session/sessionReset'
 import { useAppStore, readLifeData } from '@/store'
 import { setStorageSync } from '@/platform/storage'
@@ -198,6 +198,22 @@ describe('transport failures', () => {
     const err = await http.post('user/loginPwd').catch((e: unknown) => e)
     expect(toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     expect(untoldFailureText(err, '网络异常，请稍后重试')).toBe(untold)
+  })
+
+  it.each([
+    ['offline as the call goes out: nothing was sent', false, true, false],
+    ['online, the connection lost: it may have gone through', true, false, true],
+  ])('a network failure %s', async (_name, online, unsent, lost) => {
+    const { AxiosError } = await import('axios')
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+    try {
+      answer = (cfg) => new AxiosError('Network Error', 'ERR_NETWORK', cfg)
+      const err = await http.post('box/createOrder').catch((e: unknown) => e)
+      expect([isUnsent(err), isLostAnswer(err)]).toEqual([unsent, lost])
+      expect(untoldFailureText(err)).toBe('网络异常，请检查网络后重试')
+    } finally {
+      onLine.mockRestore()
+    }
   })
 
   it('gives up after 15 s with a failure the caller can read', async () => {

@@ -53,11 +53,15 @@ export interface TransportFailure {
   msg: string
   errMsg: string
   timeout: boolean
+  /** the phone was offline when the call was made: nothing reached the server */
+  unsent?: boolean
 }
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     custom?: RequestCustom
+    /** the browser said it was offline as the request went out */
+    sentOffline?: boolean
   }
 }
 
@@ -112,6 +116,8 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   let token = currentToken()
   if (config.custom?.anonymous === true || isAnonymousLoginApi(path)) token = ''
   const type = clientType()
+  // only "offline" is certain: a browser that says so sends nothing
+  config.sentOffline = typeof navigator !== 'undefined' && navigator.onLine === false
   config.headers.set('Token', token)
   config.headers.set('X-Client-Type', type)
 
@@ -148,7 +154,8 @@ function transportFailure(err: AxiosError): TransportFailure {
   const timeout = err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT'
   const status = err.response?.status
   const msg = timeout ? '请求超时，请稍后重试' : status ? `服务异常(${status})，请稍后重试` : '网络异常，请检查网络后重试'
-  return { status, msg, errMsg: err.message, timeout }
+  const unsent = !err.response && err.config?.sentOffline === true
+  return { status, msg, errMsg: err.message, timeout, ...(unsent && { unsent }) }
 }
 
 function onResponseError(err: unknown): Promise<never> {

@@ -14,7 +14,8 @@ import { getCurPage } from '@/app/helpers'
 import { route } from '@/app/route'
 import { alipayAppPay, isAlipayPaySuccess, isAlipayRawPayloadText } from '@/bridges/alipayPay'
 import { requestWeixinPay } from '@/bridges/weixinPay'
-import { getCurrentPages, onPageShow, onPageUnload, usePage, type PageContext } from '@/platform'
+import { onBeforeUnmount } from 'vue'
+import { getCurrentPages, onPageShow, onPageUnload, usePage, usePageOptional, type PageContext } from '@/platform'
 import { hideLoading } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { toast } from '@/util/toast'
@@ -268,12 +269,31 @@ function invalid(session: PaySession): void {
   session.end(0)
 }
 
+/** per paying page: what its popups do when a pay sends the user to a server checkout */
+const leaveHandlers = new WeakMap<PageContext, Set<() => void>>()
+
+/**
+ * For a component of a paying page (the method popup): `fn` runs when a pay of this page leaves
+ * for a server checkout, so nothing of the page stays laid over the checkout. Call in setup.
+ */
+export function onPayLeave(fn: () => void): void {
+  const page = usePageOptional()
+  if (!page) return
+  let set = leaveHandlers.get(page)
+  if (!set) leaveHandlers.set(page, (set = new Set()))
+  const handlers = set
+  handlers.add(fn)
+  onBeforeUnmount(() => handlers.delete(fn))
+}
+
 function serverCheckout(data: Record<string, unknown>, session: PaySession): void {
   const inApp = inAppPayPath(data.payUrl)
   // a page path the app does not know is no address of the API server either
   const pagePath = typeof data.payUrl === 'string' && data.payUrl.trim().startsWith('/pages/')
   const web = inApp || pagePath ? null : webPayAddress(data.payUrl)
   if (!inApp && !web) return invalid(session)
+  // the paying page's popup is laid at the body: left open it would cover the checkout
+  if (session.page) for (const fn of [...(leaveHandlers.get(session.page) ?? [])]) fn()
   if (web) session.leaving()
   route((inApp ?? web)!)
   useAppStore().set('vuexUmodal', {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON from the stand-in */
 import type { Page } from '@playwright/test'
-import { test, expect, callApi, control, nav, requestLog, signInAs, topPage } from './fixtures'
+import { test, expect, answersOf, callApi, control, nav, requestLog, signInAs, topPage } from './fixtures'
 import { IOS_SHELL_UA, installPayShell, installVisibilitySwitch, pauseClock, setDocumentHidden } from './payHarness'
 
 const DETAIL = '/pages/achievement/detail'
@@ -427,6 +427,45 @@ test.describe('stored records and stock', () => {
     expect(await creates(page)).toBe(1)
   })
 
+  test('two pays cancelled at the gateway leave one payable order, and "剩余" is what can be bought', async ({ page }) => {
+    await demoUser(page)
+    const created = answersOf(page, 'achievement/createOrder')
+    await open(page)
+    for (let i = 0; i < 2; i++) {
+      await expect(stockLine(page)).toHaveText('剩余: 14/20张')
+      await draw(page, 'five', '立即开赏')
+      await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
+      await page.getByRole('button', { name: '取消支付' }).click()
+      await page.waitForURL((url) => url.pathname === DETAIL)
+    }
+    await expect(stockLine(page)).toHaveText('剩余: 14/20张')
+    const states = await Promise.all([...new Set(created.map((c) => c.order_nos[0] as string))].map(async (no) => (await callApi(page, 'common', 'getPayOrder', { orderNo: no, orderType: 'box_order' })).value?.status))
+    expect(states.filter((s) => Number(s) === 0)).toHaveLength(1)
+    // the five "剩余" offers are for sale: the next try reaches the gateway instead of "本箱剩余不足5发"
+    await draw(page, 'five', '立即开赏')
+    await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
+    if (created.length > 1) {
+      await page.goto(`/api/pay/standInGateway?order_no=${created[0].order_nos[0]}`)
+      await expect(page.getByText('该订单已取消，未扣款')).toBeVisible()
+      await expect(page.getByRole('button', { name: '模拟支付成功' })).toHaveCount(0)
+    }
+  })
+
+  test('a gateway page left open past the order\'s time says it lapsed and takes nothing', async ({ page }) => {
+    const { token } = await demoUser(page)
+    await open(page)
+    await draw(page, 'one', '立即开赏')
+    await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
+    const orderNo = new URL(page.url()).searchParams.get('order_no')!
+    await control(page, 'clock', { advanceMs: 30 * 60_000 + 1 })
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await expect(page.getByText('该订单已超时失效，未扣款')).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe('/api/pay/standInGateway/finish')
+    expect(await apiPost(page, token, 'pay/payState', { order_no: orderNo, order_type: 'box_order' })).toBe(0)
+    await page.getByRole('link', { name: '返回' }).click()
+    await page.waitForURL((url) => url.pathname === DETAIL)
+  })
+
   test('an order holds its tickets: another user cannot take them, and the paid order opens', async ({ page }) => {
     await demoUser(page)
     await open(page)
@@ -434,10 +473,11 @@ test.describe('stored records and stock', () => {
     await draw(page, 'one', '立即开赏')
     await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
     const other = await otherUser(page)
-    const ask = async (num: number) => (await (await page.request.post('/api/achievement/createOrder', { data: { id: 30, num, address_id: other.addressId, defer_open: 0 }, headers: { Token: other.token } })).json()).msg
-    expect(await ask(14)).toBe('本箱剩余不足14发')
+    const ask = async (who: { token: string; addressId: number }, num: number) =>
+      (await (await page.request.post('/api/achievement/createOrder', { data: { id: 30, num, address_id: who.addressId, defer_open: 0 }, headers: { Token: who.token } })).json()).msg
+    expect(await ask(other, 14)).toBe('本箱剩余不足14发')
     await apiPost(page, other.token, 'achievement/createOrder', { id: 30, num: 13, address_id: other.addressId, defer_open: 0 })
-    expect(await ask(1)).toBe('本箱已售罄，请刷新')
+    expect(await ask(await otherUser(page, '13712340078'), 1)).toBe('本箱已售罄，请刷新')
 
     await page.getByRole('button', { name: '模拟支付成功' }).click()
     await page.waitForURL((url) => url.pathname === DETAIL)

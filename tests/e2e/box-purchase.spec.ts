@@ -299,12 +299,28 @@ test.describe('taps and lost answers', () => {
         else await route.abort('connectionreset')
       })
       await agreeAndConfirm(page)
-      await expect(toast(page, '购买可能已完成，请先到「盒柜」或订单记录查看')).toBeVisible()
+      await expect(toast(page, '购买可能已完成，请到「我的钱包」查看回收金明细，如已扣除请联系客服开盒')).toBeVisible()
       await expect(page.locator('.pl-toast', { hasText: '服务异常' })).toHaveCount(0)
       await expect(confirm(page)).not.toHaveAttribute('aria-busy', 'true')
       expect(await count(page, 'box/createOrder')).toBe(1)
+      // the place the text names shows what the lost answer took
+      await page.unroute('**/api/box/createOrder')
+      await page.goto('/pages/user/wallet/center?current=2')
+      await expect(topPage(page).locator('[data-test=ledger-row]:visible').first()).toContainText('零食福袋盲盒')
     })
   }
+
+  test('offline before the tap: nothing was sent, and nothing says the purchase may have gone through', async ({ page, context }) => {
+    await signedIn(page)
+    await openSheet(page)
+    await context.setOffline(true)
+    await agreeAndConfirm(page)
+    await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+    await expect(page.locator('.pl-toast', { hasText: '购买可能已完成' })).toHaveCount(0)
+    await expect(confirm(page)).not.toHaveAttribute('aria-busy', 'true')
+    await context.setOffline(false)
+    expect(await count(page, 'box/createOrder')).toBe(0)
+  })
 })
 
 test.describe('inside the native shell', () => {

@@ -190,7 +190,7 @@ test.describe('challenge page', () => {
     expect(JSON.stringify(orders.value.list[0])).toContain('Mirevo 联名蓝牙耳机')
   })
 
-  test('claim with its answer lost: the user is told where to look, and the button is free again', async ({ page }) => {
+  test('claim with its answer lost: the user is told where to look, and the claim dialog closes once the state says claimed', async ({ page }) => {
     await seedChallenge(page, { state: 'completed' })
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('__claimAddress')) {
@@ -210,6 +210,9 @@ test.describe('challenge page', () => {
     await expect(toast(page, '领取可能已成功，请到商城订单-待发货查看')).toBeVisible()
     expect(await posts(page, 'checkin/claim')).toHaveLength(1)
     await expect(page).toHaveURL(new RegExp(`${CHALLENGE}$`))
+    // the state read anew says claimed: no "立即领取" is left to tap
+    await expect(claim).toHaveCount(0)
+    expect(await posts(page, 'checkin/claim')).toHaveLength(1)
   })
 
   test('更换好礼 hands the change mode to the check-in tab', async ({ page }) => {

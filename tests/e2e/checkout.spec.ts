@@ -76,6 +76,27 @@ test.describe('checkout', () => {
     expect(order.body).toMatchObject({ user_address_id: 2, product_id: '103', num: '1', remark: '放门口' })
   })
 
+  test('an address picked while the quote is slow is the one the order goes to', async ({ page }) => {
+    const { token } = await signInAs(page)
+    const added = await page.request.post('/api/user_address/createAddress', {
+      data: { name: '李四', mobile: '13712345678', province: '浙江省', city: '杭州市', area: '西湖区', detail: '文三路 100 号' },
+      headers: { Token: token },
+    })
+    const { id } = (await added.json()).data
+    await control(page, 'delay', { path: 'product_order/preBuy', ms: 6000 })
+    await page.goto(`${BUY}?type=product&productId=103&num=1`)
+    await view(page).locator('[data-test="buy-address"]').click()
+    await view(page).locator('[data-test="address-card"]', { hasText: '李四' }).click()
+    await expect(page).toHaveURL(/\/pages\/product\/buy\?/)
+    // the late quote names the default address; the pick stays
+    await expect(view(page).locator('[data-test="order-line"]')).toHaveCount(1, { timeout: 15_000 })
+    await expect(view(page).locator('[data-test="buy-address"]')).toContainText('李四')
+    await submit(page).click()
+    await expect(methods(page)).toBeVisible()
+    const [order] = await apiCalls(page, 'product_order/createOrder')
+    expect(order.body).toMatchObject({ user_address_id: id })
+  })
+
   test('shop money covers the order: "立即支付" ends on the result page, whose "查看订单" opens the order by its id', async ({ page }) => {
     const { token } = await signInAs(page)
     await openBuy(page, 'productId=113&specId=11301&num=1')
@@ -115,6 +136,25 @@ test.describe('checkout', () => {
     await expect(dialog).toContainText('确定要离开收银台吗')
     await dialog.getByRole('button', { name: '确定离开' }).click()
     await expect(page).toHaveURL(/\/pages\/product\/order\/list\?current=0$/)
+  })
+
+  test('a server checkout inside the app leaves no method popup over it', async ({ page }) => {
+    const { token } = await signInAs(page)
+    await openBuy(page, 'productId=103&num=1')
+    await submit(page).click()
+    await expect(methods(page)).toBeVisible()
+    const order = await newestOrder(page, token)
+    await control(page, 'pay/next-answer', { answer: { need_skip: 1, payUrl: `/pages/system/pay/pay?orderNo=${order.system_order_no}&orderType=product_order` } })
+    await methods(page).getByText('立即支付').click()
+    await expect(page).toHaveURL(/\/pages\/system\/pay\/pay\?/)
+    await page.locator('.sh-modal').getByRole('button', { name: '继续支付' }).click()
+    await expect(methods(page)).toBeHidden()
+    await expect(page.getByText('支付中...')).toHaveCount(0)
+    // the cashier takes taps: nothing lies over it
+    const rows = view(page).locator('.cashier__row')
+    await expect(rows.first()).toBeVisible()
+    await rows.last().click({ timeout: 5000 })
+    await expect(rows.last()).toHaveAttribute('aria-checked', 'true')
   })
 
   test('closing the popup frees the button; "确认支付" again reopens it for the same order', async ({ page }) => {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON from the stand-in */
 import type { Page } from '@playwright/test'
-import { test, expect, callApi, control, nav, recordSent, requestLog, signInAs, topPage } from './fixtures'
+import { test, expect, answersOf, callApi, control, nav, recordSent, requestLog, signInAs, topPage } from './fixtures'
 import { IOS_SHELL_UA, installPayShell, pauseClock } from './payHarness'
 
 const DETAIL = (id: number | string) => `/pages/drawlio/detail?id=${id}`
@@ -265,6 +265,37 @@ test('in a phone browser: the gateway pays and the page opens and reveals the te
   expect(await pendingRecord(page)).toBeNull()
 })
 
+test('in a phone browser: five ten-draws cancelled at the gateway leave the set on sale, and say so', async ({ page }) => {
+  await signInAs(page)
+  const created = answersOf(page, 'ichiban/createOrder')
+  await page.goto(DETAIL(103))
+  for (let i = 0; i < 5; i++) {
+    await expect(top(page).locator('.drawlio__buy--ten')).toBeVisible()
+    await buyTen(page)
+    await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
+    await page.getByRole('button', { name: '取消支付' }).click()
+    await page.waitForURL((url) => url.pathname === '/pages/drawlio/detail')
+  }
+  // one unpaid purchase at most holds boxes; the ones it replaced are no longer paid at the gateway
+  const states = await Promise.all([...new Set(created.map((c) => c.order_no as string))].map(async (no) => (await callApi(page, 'common', 'getPayOrder', { orderNo: no, orderType: 'box_order' })).value?.status))
+  expect(states.filter((s) => Number(s) === 0)).toHaveLength(1)
+  if (created.length > 1) {
+    await page.goto(`/api/pay/standInGateway?order_no=${created[0].order_no}`)
+    await expect(page.getByText('该订单已取消，未扣款')).toBeVisible()
+    await expect(page.getByRole('button', { name: '模拟支付成功' })).toHaveCount(0)
+  }
+  // the buyer's next ten-draw goes to the gateway again: nothing of theirs sold the set out
+  await page.goto(DETAIL(103))
+  await buyTen(page)
+  await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
+  // another buyer is shown what they can buy, and can buy it
+  await page.request.post('/api/user/registerPwd', { data: { mobile: '13712340099', password: 'mirevo-2026' } })
+  const other = await control(page, 'login', { mobile: '13712340099' })
+  const post = async (path: string, data: Record<string, unknown>) => (await page.request.post(`/api/${path}`, { data, headers: { Token: other.token } })).json()
+  expect((await post('ichiban/index', {})).data.list.find((row: any) => row.id === 103)).toMatchObject({ remaining_count: 40, sales_num: 10 })
+  expect((await post('ichiban/createOrder', { id: 103, num: 10 })).code).toBe(1)
+})
+
 test.describe('draw records', () => {
   test('its own 116-unit header: "‹" goes back one page, and from a page alone to the launch page', async ({ page }) => {
     await page.goto('/pages/main/home/home')
@@ -392,9 +423,9 @@ test.describe('stored purchases and stock, in a phone browser', () => {
     await expect(top(page).locator('.drawlio__buy--ten')).toBeVisible()
     await buyTen(page)
     await page.waitForURL((url) => url.pathname === '/api/pay/standInGateway')
-    const other = await otherUser(page)
-    for (let i = 0; i < 4; i++) expect((await orderAs(page, other.token, 103, 10)).code).toBe(1)
-    expect((await orderAs(page, other.token, 103, 1)).msg).toBe('盲盒已售罄')
+    // one unpaid purchase per user holds boxes: four others hold the rest
+    for (let i = 0; i < 4; i++) expect((await orderAs(page, (await otherUser(page, `1371234009${i}`)).token, 103, 10)).code).toBe(1)
+    expect((await orderAs(page, (await otherUser(page)).token, 103, 1)).msg).toBe('盲盒已售罄')
     await page.getByRole('button', { name: '模拟支付成功' }).click()
     await page.waitForURL((url) => url.pathname === '/pages/drawlio/detail')
     await expect(top(page).locator('.draw-reveal').getByText('已拆0/10个')).toBeVisible()

@@ -116,6 +116,17 @@ export function recordSent(page: Page): Array<{ url: string; body: Record<string
   return sent
 }
 
+/** The data of every successful answer the page gets from an API path, in order (what the server made). */
+export function answersOf(page: Page, path: string): any[] {
+  const got: any[] = []
+  page.on('response', async (res) => {
+    if (new URL(res.url()).pathname !== `/api/${path}`) return
+    const body = await res.json().catch(() => null)
+    if (body?.code === 1) got.push(body.data)
+  })
+  return got
+}
+
 /** Signs the demo user (or another) in on the stand-in and stores the session the way the app does. */
 export async function signInAs(page: Page, mobile = '13800138000'): Promise<{ token: string; userinfo: Record<string, unknown> }> {
   const session = await control(page, 'login', { mobile })

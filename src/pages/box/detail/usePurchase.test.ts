@@ -260,8 +260,9 @@ describe('paying and opening', () => {
   })
 
   it.each([
-    ['a 500 page', { status: 500, msg: '服务异常(500)，请稍后重试', errMsg: 'Request failed with status code 500', timeout: false }, true, PURCHASE_TEXTS.mayHavePaid],
-    ['a time-out', { msg: '请求超时，请稍后重试', errMsg: 'timeout of 15000ms exceeded', timeout: true }, true, PURCHASE_TEXTS.mayHavePaid],
+    ['a 500 page', { status: 500, msg: '服务异常(500)，请稍后重试', errMsg: 'Request failed with status code 500', timeout: false }, true, PURCHASE_TEXTS.mayHavePaidUnknown],
+    ['a time-out', { msg: '请求超时，请稍后重试', errMsg: 'timeout of 15000ms exceeded', timeout: true }, true, PURCHASE_TEXTS.mayHavePaidUnknown],
+    ['an offline phone (nothing sent)', { msg: '网络异常，请检查网络后重试', errMsg: 'Network Error', timeout: false, unsent: true }, true, '网络异常，请检查网络后重试'],
     ['a 500 page without recycle money', { status: 500, msg: '服务异常(500)，请稍后重试', errMsg: 'x', timeout: false }, false, '服务异常(500)，请稍后重试'],
     ['a refusal', refused('库存不足'), true, '库存不足'],
   ])('order creation lost to %s', async (_name, err, useRecycleMoney, told) => {

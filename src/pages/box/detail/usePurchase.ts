@@ -28,6 +28,11 @@ export const PURCHASE_TEXTS = Object.freeze({
   paidOpenFailed: '支付已完成，开盒失败，请到盒柜查看或联系客服',
   /** the answer of a call that may have spent the recycle money was lost */
   mayHavePaid: '网络异常，购买可能已完成，请先到「盒柜」或订单记录查看，勿重复购买',
+  /**
+   * the order's answer was lost: a paid order not yet opened shows in no list of the app, only
+   * as the deduction in the wallet's recycle-money ledger
+   */
+  mayHavePaidUnknown: '网络异常，购买可能已完成，请到「我的钱包」查看回收金明细，如已扣除请联系客服开盒，勿重复购买',
 })
 
 export const PAY_INTERRUPTED_EVENT = 'vlmr-alipay-pay-interrupted'
@@ -277,9 +282,10 @@ export function usePurchase(ctx: PurchaseContext) {
     const text = failureMessage(err, PURCHASE_TEXTS.openFailed)
     const raw = RAW_ALIPAY.test(text)
     // a lost answer of a call that takes the recycle money: the money may be gone, the order made
+    // (not when the phone was offline: then nothing left it)
     const mayHavePaid = spendsRecycle && isLostAnswer(err)
     if (!orderNo) {
-      if (!raw) toast(mayHavePaid ? PURCHASE_TEXTS.mayHavePaid : text)
+      if (!raw) toast(mayHavePaid ? PURCHASE_TEXTS.mayHavePaidUnknown : text)
       return
     }
     if (paid) return reopenPaid(orderNo)

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/http/request', () => ({ http: { post: vi.fn(), get: vi.fn(), upload: vi.fn() } }))
-vi.mock('@/payments/payDispatcher', () => ({ pay: vi.fn() }))
+vi.mock('@/payments/payDispatcher', () => ({ pay: vi.fn(), onPayLeave: vi.fn() }))
 vi.mock('@/app/route', () => ({ route: vi.fn() }))
 vi.mock('@/util/toast', () => ({ toast: vi.fn() }))
 
