@@ -24,6 +24,11 @@ describe('hosting headers', () => {
     expect(directive(policy, 'script-src')).toBe(`script-src 'self' ${sha('x')}`)
   })
 
+  it('let the one-tap SDK run from its public address when one is set', () => {
+    const policy = contentSecurityPolicy([sha('x')], { VITE_PNVS_SDK_URL: 'https://sdk.example/v2/auth.js' })
+    expect(directive(policy, 'script-src')).toBe(`script-src 'self' ${sha('x')} https://sdk.example`)
+  })
+
   it('give nginx lines it can include, quotes escaped', () => {
     const { site, uploads } = hostingHeaders([], {})
     expect(uploads['Content-Security-Policy']).toBe("default-src 'none'; sandbox")

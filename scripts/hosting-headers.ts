@@ -59,7 +59,8 @@ export function contentSecurityPolicy(scriptHashes: string[], env: Record<string
   const list = (...parts: string[]) => [...new Set(parts)].join(' ')
   return [
     `default-src 'self'`,
-    `script-src ${list("'self'", ...scriptHashes)}`,
+    // the one-tap SDK's public copy, which the app runs only when its integrity hash matches
+    `script-src ${list("'self'", ...scriptHashes, ...origins([env.VITE_PNVS_SDK_URL]))}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', ...servers)}`,
     `media-src ${list("'self'", 'blob:', 'https:', ...servers)}`,

@@ -230,7 +230,11 @@ test.describe('back from the gateway', () => {
     await control(page, 'clock', { advanceMs: 31 * 60_000 })
     // any later order of the draw lets the lapsed one go
     await unpaidOrder(page, token)
-    await back(page, '模拟支付成功')
+    // the gateway takes nothing for a lapsed order and says so; its way back leads to the page
+    await page.getByRole('button', { name: '模拟支付成功' }).click()
+    await expect(page.getByText('该订单已超时失效，未扣款')).toBeVisible()
+    await page.getByRole('link', { name: '返回' }).click()
+    await page.waitForURL((url) => url.pathname === DETAIL)
     await expect(toastText(page)).toHaveText('订单已失效，请重新下单', SETTLED)
     expect((await apiPost(page, token, 'pay/getPayOrder', { order_type: 'box_order', order_no: orderNo })).status).not.toBe(0)
     expect(await stored(page)).toBeNull()

@@ -266,6 +266,8 @@ test('in a phone browser: the gateway pays and the page opens and reveals the te
 })
 
 test('in a phone browser: five ten-draws cancelled at the gateway leave the set on sale, and say so', async ({ page }) => {
+  // five trips to the gateway, each return settled with a few questions over a few seconds
+  test.setTimeout(90_000)
   await signInAs(page)
   const created = answersOf(page, 'ichiban/createOrder')
   await page.goto(DETAIL(103))
