@@ -5,10 +5,9 @@
 // - the number of requests and everything they moved over the wire,
 // - and, from the manifest, every lazily loaded page chunk on its own.
 // The biggest responses are listed (BUDGET_LIST=n for n).
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { closeServer, dist, kb, KB, openLaunch, pathOf, serveDist, type Transfer } from './launch.ts'
+import { closeServer, dist, gzipOf, kb, KB, openLaunch, pathOf, scriptGzip, serveDist } from './launch.ts'
 
 const JS_BUDGET = 113 * KB
 const REQUEST_BUDGET = 30
@@ -24,22 +23,14 @@ interface ManifestChunk {
 }
 
 const failures: string[] = []
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 
 function checkPageChunks(): void {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   for (const [key, chunk] of Object.entries(manifest)) {
     if (!chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue
-    const size = gz(chunk.file)
+    const size = gzipOf(chunk.file)
     if (size > PAGE_BUDGET) failures.push(`${key}: ${kb(size)} gzip, over ${kb(PAGE_BUDGET)}`)
   }
-}
-
-/** Gzipped size of a fetched script, read from dist/ (the server may send it either way). */
-function scriptGzip(t: Transfer): number {
-  const file = pathOf(t.url).split('?')[0]
-  if (!existsSync(join(dist, file))) throw new Error(`a fetched script is not in dist/: ${file}`)
-  return gz(file)
 }
 
 async function checkLaunch(): Promise<void> {
