@@ -8,7 +8,7 @@ import { http } from '@/http/request'
 import { appConfig } from '@/app/config'
 import { isMlmEnabled } from '@/app/featureSwitches'
 import { route } from '@/app/route'
-import { apiReady } from '@/api/root'
+import { apiGroup } from '@/api/root'
 
 const OFF_TEXT = '邀请功能暂未开放'
 
@@ -103,7 +103,7 @@ export function extractApiError(error: unknown, fallback = '绑定失败'): stri
 /** Refreshes the user record; resolves null when that is not possible. Never rejects. */
 export async function syncInviteBindFromServer(): Promise<UserInfo | null> {
   try {
-    const fresh = await (await apiReady()).user.getUserinfo()
+    const fresh = await (await apiGroup('user')).getUserinfo()
     if (fresh?.token) useAppStore().set('vuexUserinfo', fresh)
     if (!needsInviteBind(fresh ?? storeUser())) dismissInviteBindTip()
     return fresh ?? null
