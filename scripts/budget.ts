@@ -16,14 +16,15 @@ const REQUEST_BUDGET = 30
 const WIRE_BUDGET = 200 * KB
 const PAGE_BUDGET = 40 * KB
 // What each page of the list moves when opened cold and signed in (scripts/pages.ts): its JS, gzipped,
-// and everything on the wire, pictures included. A page that grows past its figures fails.
+// and everything on the wire, pictures included, a little above what they are now: a page that grows
+// past its figures fails.
 const PAGE_BUDGETS: Record<string, { js: number; wire: number }> = {
-  '/': { js: 999 * KB, wire: 999 * KB },
-  '/pages/box/detail?boxId=101': { js: 999 * KB, wire: 999 * KB },
-  '/pages/main/box': { js: 999 * KB, wire: 999 * KB },
-  '/pages/achievement/detail?id=30': { js: 999 * KB, wire: 999 * KB },
-  '/pages/drawlio/detail?id=101': { js: 999 * KB, wire: 999 * KB },
-  '/pages/checkin/challenge': { js: 999 * KB, wire: 999 * KB },
+  '/': { js: 122 * KB, wire: 162 * KB },
+  '/pages/box/detail?boxId=101': { js: 163 * KB, wire: 280 * KB },
+  '/pages/main/box': { js: 137 * KB, wire: 268 * KB },
+  '/pages/achievement/detail?id=30': { js: 151 * KB, wire: 201 * KB },
+  '/pages/drawlio/detail?id=101': { js: 197 * KB, wire: 365 * KB },
+  '/pages/checkin/challenge': { js: 154 * KB, wire: 250 * KB },
 }
 // A launch is over once nothing has moved for this long (the start-up pings come a little after the first screen).
 const QUIET_MS = 1500
