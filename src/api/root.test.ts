@@ -47,8 +47,6 @@ describe('the API root', () => {
     expect(index).not.toHaveBeenCalled()
     expect(await apiGroup('box')).toBe(fake.box)
     expect(index).toHaveBeenCalledTimes(1)
-    // once the index is in, every group comes from it
-    expect(await apiGroup('user')).toBe(user)
     expect(userAlone).toHaveBeenCalledTimes(1)
   })
 })

@@ -51,7 +51,5 @@ export function setApiRoot(next: ApiRoot): void {
 
 /** One group, without the rest of the index when it can be fetched alone. */
 export function apiGroup<K extends keyof ApiRoot>(name: K): Promise<ApiRoot[K]> {
-  if (root) return Promise.resolve(root[name])
-  const one = groupLoaders[name]
-  return one ? one() : apiReady().then((r) => r[name])
+  return groupLoaders[name]?.() ?? apiReady().then((r) => r[name])
 }
