@@ -11,7 +11,8 @@ import { createStandIn } from '../server/app.ts'
 import { PHONE, launchChromium } from './chromium.ts'
 
 export const root = join(import.meta.dirname, '..')
-export const dist = join(root, 'dist')
+// LAUNCH_DIST serves another build (to measure two side by side)
+export const dist = process.env.LAUNCH_DIST ?? join(root, 'dist')
 
 export interface Transfer {
   url: string
