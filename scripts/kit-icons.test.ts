@@ -7,12 +7,13 @@ import { KIT_ICON_CSS, KIT_ICONS, kitIconCss } from './kit-icons'
 const root = join(import.meta.dirname, '..')
 const kitEs = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
 
-function vueFiles(dir: string): string[] {
+function appFiles(dir: string, ext: RegExp): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name)
-    return e.isDirectory() ? vueFiles(path) : e.name.endsWith('.vue') ? [path] : []
+    return e.isDirectory() ? appFiles(path, ext) : ext.test(e.name) && !e.name.endsWith('.test.ts') ? [path] : []
   })
 }
+const vueFiles = (dir: string) => appFiles(dir, /\.vue$/)
 
 const ICON_PROP = /\s(?:name|icon|left-icon|right-icon|void-icon|close-icon|clear-icon|upload-icon)="([^"]+)"|\s:(?:name|icon|left-icon|right-icon|void-icon|close-icon)="([^"]+)"/g
 
@@ -30,14 +31,19 @@ function iconNamesIn(template: string): string[] {
   return names
 }
 
+// Parts whose icon is the name of one of their kinds, chosen at run time: the toast's success and fail.
+const KIT_KIND_ICONS: Record<string, string[]> = { toast: ['success', 'fail'] }
+
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 
 /** The kit parts the app uses (auto-imported in templates or imported by name), with the parts they build on. */
 function kitPartsInUse(): Set<string> {
   const declared = readFileSync(join(root, 'src/components.d.ts'), 'utf8')
   const parts = [...declared.matchAll(/\bVan([A-Z][A-Za-z]+):/g)].map((m) => kebab(m[1]))
-  for (const file of vueFiles(join(root, 'src'))) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]+)\}\s*from\s*'vant'/g)) parts.push(...m[1].split(',').map((n) => kebab(n.trim())))
+  for (const file of appFiles(join(root, 'src'), /\.(vue|ts)$/)) {
+    const code = readFileSync(file, 'utf8')
+    for (const m of code.matchAll(/import\s*\{([^}]+)\}\s*from\s*'vant'/g)) parts.push(...m[1].split(',').map((n) => kebab(n.trim().split(/\s+as\s+/)[0])))
+    for (const m of code.matchAll(/from\s*'vant\/es\/([a-z-]+)'/g)) parts.push(m[1])
   }
   const seen = new Set<string>()
   const todo = parts.filter((p) => existsSync(join(kitEs, p)))
@@ -56,6 +62,7 @@ function kitPartsInUse(): Set<string> {
 function kitOwnIconNames(parts: Set<string>): string[] {
   const names: string[] = []
   for (const part of parts) {
+    names.push(...(KIT_KIND_ICONS[part] ?? []))
     for (const file of readdirSync(join(kitEs, part)).filter((f) => f.endsWith('.mjs'))) {
       const code = readFileSync(join(kitEs, part, file), 'utf8')
       if (!code.includes('Icon')) continue

@@ -27,6 +27,7 @@ export const KIT_ICONS: Record<string, string> = {
   // a filled disc with the cross cut out
   clear: `<mask id='m'><rect width='24' height='24' fill='%23fff'/>${S('M8.5 8.5l7 7M15.5 8.5l-7 7', 2)}</mask><circle cx='12' cy='12' r='10.5' fill='%23000' mask='url(%23m)'/>`,
   success: S('M3.5 12.5l5.5 5.5L20.5 6.5', 2.2),
+  fail: F('M11.1 2.5h1.8l-.35 13.6h-1.1zM12 18.3a1.35 1.35 0 1 0 0 2.7 1.35 1.35 0 0 0 0-2.7z'),
   checked: `<mask id='m'><rect width='24' height='24' fill='%23fff'/>${S('M7 12.3l3.4 3.4 6.6-6.9', 2)}</mask>${disc.replace("fill='%23000'", "fill='%23000' mask='url(%23m)'")}`,
   circle: ring(),
   passed: ring() + S('M7.5 12.3l3.2 3.2 5.8-6.2', 1.8),
