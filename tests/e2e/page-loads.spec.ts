@@ -65,6 +65,20 @@ test.describe('what the buying pages load', () => {
     expect(sanitiser()).toHaveLength(1)
   })
 
+  test('box detail: the first review\'s photos load as they come near the screen', async ({ page }) => {
+    await signInAs(page)
+    await page.addInitScript(() => localStorage.setItem('nextOpenShare', String(Date.now() + 7 * 86_400_000)))
+    const requests = recordRequests(page)
+    await page.goto('/pages/box/detail?boxId=101')
+    await expect(topPage(page).locator('[data-test="swiper-slot"]').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const photos = () => requests.filter((p) => p.startsWith('/uploads/demo/appraise-'))
+    expect(photos()).toEqual([])
+    await topPage(page).locator('[data-test=appraise-item]').scrollIntoViewIfNeeded()
+    await expect(topPage(page).locator('.appraise__photo').first()).toHaveJSProperty('complete', true)
+    await expect.poll(() => photos().length).toBe(2)
+  })
+
   test('the draw page asks for its data before the animation player, and for the player beside its animations', async ({ page }) => {
     await signInAs(page)
     // what the page itself asks for, in its order (the network may queue them otherwise)
