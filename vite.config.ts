@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -31,6 +31,24 @@ function axiosWithoutFetch(): Plugin {
     resolveId(source, importer) {
       if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
       return null
+    },
+  }
+}
+
+/**
+ * The kit's icon style sheet carries its whole icon font inline (29 kB gzip) for the few icons the
+ * app shows; our own drawings of those (scripts/kit-icons.ts) take its place wherever a part loads it.
+ */
+function kitIconsOfOurOwn(): Plugin {
+  const ours = fileURLToPath(new URL('./src/styles/kit-icons.css', import.meta.url))
+  const kitSheet = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+  return {
+    name: 'kit-icons-of-our-own',
+    enforce: 'pre',
+    load(id) {
+      if (!kitSheet.test(id.split('?')[0])) return null
+      this.addWatchFile(ours)
+      return readFileSync(ours, 'utf8')
     },
   }
 }
@@ -70,6 +88,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     axiosWithoutFetch(),
     kitFontPlugin(),
+    kitIconsOfOurOwn(),
     vue(),
     entryScriptsPlugin(),
     operatorSettingsPlugin(),

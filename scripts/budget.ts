@@ -3,17 +3,29 @@
 // host would:
 // - every JS response (dynamic imports included), counted gzipped,
 // - the number of requests and everything they moved over the wire,
-// - and, from the manifest, every lazily loaded page chunk on its own.
+// - from the manifest, every lazily loaded page chunk on its own,
+// - and each page of the benchmark's list, opened cold and signed in: its JS and wire.
 // The biggest responses are listed (BUDGET_LIST=n for n).
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { closeServer, dist, kb, KB, openLaunch, pathOf, serveDist, type Transfer } from './launch.ts'
+import { closeServer, dist, gzipOf, kb, KB, openLaunch, pathOf, scriptGzip, serveDist, type Transfer } from './launch.ts'
+import { PAGES, signInDemo, type BenchPage } from './pages.ts'
 
 const JS_BUDGET = 113 * KB
 const REQUEST_BUDGET = 30
 const WIRE_BUDGET = 200 * KB
 const PAGE_BUDGET = 40 * KB
+// What each page of the list moves when opened cold and signed in (scripts/pages.ts): its JS, gzipped,
+// and everything on the wire, pictures included, a little above what they are now: a page that grows
+// past its figures fails.
+const PAGE_BUDGETS: Record<string, { js: number; wire: number }> = {
+  '/': { js: 122 * KB, wire: 162 * KB },
+  '/pages/box/detail?boxId=101': { js: 163 * KB, wire: 280 * KB },
+  '/pages/main/box': { js: 137 * KB, wire: 268 * KB },
+  '/pages/achievement/detail?id=30': { js: 151 * KB, wire: 201 * KB },
+  '/pages/drawlio/detail?id=101': { js: 197 * KB, wire: 365 * KB },
+  '/pages/checkin/challenge': { js: 154 * KB, wire: 250 * KB },
+}
 // A launch is over once nothing has moved for this long (the start-up pings come a little after the first screen).
 const QUIET_MS = 1500
 const LAUNCH_CAP_MS = 20_000
@@ -24,58 +36,95 @@ interface ManifestChunk {
 }
 
 const failures: string[] = []
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 
 function checkPageChunks(): void {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   for (const [key, chunk] of Object.entries(manifest)) {
     if (!chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue
-    const size = gz(chunk.file)
+    const size = gzipOf(chunk.file)
     if (size > PAGE_BUDGET) failures.push(`${key}: ${kb(size)} gzip, over ${kb(PAGE_BUDGET)}`)
   }
 }
 
-/** Gzipped size of a fetched script, read from dist/ (the server may send it either way). */
-function scriptGzip(t: Transfer): number {
-  const file = pathOf(t.url).split('?')[0]
-  if (!existsSync(join(dist, file))) throw new Error(`a fetched script is not in dist/: ${file}`)
-  return gz(file)
+interface Loaded {
+  js: number
+  scripts: number
+  styleWire: number
+  styles: number
+  requests: number
+  wire: number
+  transfers: Transfer[]
 }
 
-async function checkLaunch(): Promise<void> {
-  const { origin, server } = await serveDist(Number(process.env.BUDGET_PORT ?? 0))
+/** What a fresh browser fetched for one page until the network went quiet. */
+async function loadCold(origin: string, target: BenchPage, signedIn: boolean): Promise<Loaded> {
   const launch = await openLaunch()
   try {
-    await launch.page.goto(origin + '/', { waitUntil: 'load' })
-    await launch.page.locator('[data-test="product-card"]').first().waitFor({ timeout: LAUNCH_CAP_MS })
+    if (signedIn) await signInDemo(launch.page, origin, target)
+    await launch.page.goto(origin + target.path, { waitUntil: 'load' })
+    await launch.page.locator(target.selector).first().waitFor({ timeout: LAUNCH_CAP_MS })
     await launch.quiet(QUIET_MS, LAUNCH_CAP_MS)
     const transfers = launch.transfers()
     const scripts = transfers.filter((t) => t.type === 'Script')
     const styles = transfers.filter((t) => t.type === 'Stylesheet')
-    const js = scripts.reduce((n, t) => n + scriptGzip(t), 0)
-    const wire = transfers.reduce((n, t) => n + t.bytes, 0)
-    const styleWire = styles.reduce((n, t) => n + t.bytes, 0)
-    console.log(`cold launch of "/":`)
-    console.log(`  JS fetched:  ${kb(js)} gzip in ${scripts.length} files (budget ${kb(JS_BUDGET)})`)
-    console.log(`  CSS fetched: ${kb(styleWire)} on the wire in ${styles.length} files`)
-    console.log(`  requests:    ${transfers.length} (budget ${REQUEST_BUDGET})`)
-    console.log(`  on the wire: ${kb(wire)} (budget ${kb(WIRE_BUDGET)})`)
-    const biggest = [...transfers].sort((a, b) => b.bytes - a.bytes).slice(0, Number(process.env.BUDGET_LIST ?? 5))
-    for (const t of biggest) {
-      const note = t.failed ? ` (failed: ${t.failed})` : t.finished ? '' : ' (unread)'
-      console.log(`  ${kb(t.bytes).padStart(9)}  ${t.type.padEnd(10)} ${pathOf(t.url)}${note}`)
+    return {
+      js: scripts.reduce((n, t) => n + scriptGzip(t), 0),
+      scripts: scripts.length,
+      styleWire: styles.reduce((n, t) => n + t.bytes, 0),
+      styles: styles.length,
+      requests: transfers.length,
+      wire: transfers.reduce((n, t) => n + t.bytes, 0),
+      transfers,
     }
-    if (js > JS_BUDGET) failures.push(`a cold launch fetches ${kb(js)} gzip JS, over ${kb(JS_BUDGET)}`)
-    if (transfers.length > REQUEST_BUDGET) failures.push(`a cold launch makes ${transfers.length} requests, over ${REQUEST_BUDGET}`)
-    if (wire > WIRE_BUDGET) failures.push(`a cold launch moves ${kb(wire)}, over ${kb(WIRE_BUDGET)}`)
   } finally {
     await launch.browser.close()
-    await closeServer(server)
+  }
+}
+
+function listBiggest(transfers: Transfer[], count: number): void {
+  for (const t of [...transfers].sort((a, b) => b.bytes - a.bytes).slice(0, count)) {
+    const note = t.failed ? ` (failed: ${t.failed})` : t.finished ? '' : ' (unread)'
+    console.log(`  ${kb(t.bytes).padStart(9)}  ${t.type.padEnd(10)} ${pathOf(t.url)}${note}`)
+  }
+}
+
+async function checkLaunch(origin: string): Promise<void> {
+  const l = await loadCold(origin, PAGES[0], false)
+  console.log(`cold launch of "/":`)
+  console.log(`  JS fetched:  ${kb(l.js)} gzip in ${l.scripts} files (budget ${kb(JS_BUDGET)})`)
+  console.log(`  CSS fetched: ${kb(l.styleWire)} on the wire in ${l.styles} files`)
+  console.log(`  requests:    ${l.requests} (budget ${REQUEST_BUDGET})`)
+  console.log(`  on the wire: ${kb(l.wire)} (budget ${kb(WIRE_BUDGET)})`)
+  listBiggest(l.transfers, Number(process.env.BUDGET_LIST ?? 5))
+  if (l.js > JS_BUDGET) failures.push(`a cold launch fetches ${kb(l.js)} gzip JS, over ${kb(JS_BUDGET)}`)
+  if (l.requests > REQUEST_BUDGET) failures.push(`a cold launch makes ${l.requests} requests, over ${REQUEST_BUDGET}`)
+  if (l.wire > WIRE_BUDGET) failures.push(`a cold launch moves ${kb(l.wire)}, over ${kb(WIRE_BUDGET)}`)
+}
+
+async function checkPages(origin: string): Promise<void> {
+  console.log('each page opened cold, signed in as the demo user:')
+  for (const target of PAGES) {
+    const budget = PAGE_BUDGETS[target.path]
+    if (!budget) {
+      failures.push(`${target.path} has no budget`)
+      continue
+    }
+    const l = await loadCold(origin, target, true)
+    console.log(`  ${target.path.padEnd(36)} JS ${kb(l.js).padStart(9)} of ${kb(budget.js)}, wire ${kb(l.wire).padStart(9)} of ${kb(budget.wire)}, ${l.requests} requests`)
+    if (process.env.BUDGET_LIST) listBiggest(l.transfers, Number(process.env.BUDGET_LIST))
+    if (l.js > budget.js) failures.push(`${target.path} fetches ${kb(l.js)} gzip JS, over ${kb(budget.js)}`)
+    if (l.wire > budget.wire) failures.push(`${target.path} moves ${kb(l.wire)}, over ${kb(budget.wire)}`)
   }
 }
 
 checkPageChunks()
-await checkLaunch()
+const { origin, server } = await serveDist(Number(process.env.BUDGET_PORT ?? 0), true)
+try {
+  await checkLaunch(origin)
+  await checkPages(origin)
+} finally {
+  await closeServer(server)
+}
 
 if (failures.length) {
   console.error('launch budget exceeded:\n  ' + failures.join('\n  '))

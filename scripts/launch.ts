@@ -3,13 +3,16 @@
 // the launch benchmark.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
 import { createStandIn } from '../server/app.ts'
 import { PHONE, launchChromium } from './chromium.ts'
 
 export const root = join(import.meta.dirname, '..')
-export const dist = join(root, 'dist')
+// LAUNCH_DIST serves another build (to measure two side by side)
+export const dist = process.env.LAUNCH_DIST ?? join(root, 'dist')
 
 export interface Transfer {
   url: string
@@ -23,8 +26,8 @@ export interface Transfer {
 }
 
 /** The stand-in with the built app on `port` (0: any free port); resolves with its origin. */
-export async function serveDist(port = 0): Promise<{ origin: string; server: Server }> {
-  const standIn = createStandIn({ testControls: false, distDir: dist, assetDirs: [join(root, 'public')] })
+export async function serveDist(port = 0, testControls = false): Promise<{ origin: string; server: Server }> {
+  const standIn = createStandIn({ testControls, distDir: dist, assetDirs: [join(root, 'public')] })
   const server = createServer((req, res) => standIn.handle(req, res))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
@@ -93,3 +96,13 @@ export async function openLaunch(): Promise<LaunchSession> {
 export const KB = 1000
 export const kb = (n: number) => `${(n / KB).toFixed(1)} kB`
 export const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, '')
+
+/** Gzipped size of a built file of dist/. */
+export const gzipOf = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+
+/** Gzipped size of a fetched script, read from dist/ (the server may send it either way). */
+export function scriptGzip(t: Transfer): number {
+  const file = pathOf(t.url).split('?')[0]
+  if (!existsSync(join(dist, file))) throw new Error(`a fetched script is not in dist/: ${file}`)
+  return gzipOf(file)
+}

@@ -33,7 +33,8 @@ void nextTask().then(() => {
   // Every page carries the share set-up and the unload clean-up; the page layer runs it before the page's own code.
   addPageSetup((page) => void installPageShare(page))
   // Pages import the groups they call; the root of all groups loads when something first asks for it.
-  setApiLoader(() => import('@/api').then((m) => setApiRoot(m.installApi(app))))
+  // A signed-in launch refreshes the user record: the user group comes alone for it.
+  setApiLoader(() => import('@/api').then((m) => setApiRoot(m.installApi(app))), { user: () => import('@/api/user').then((m) => m.default) })
   installAppHelpers(app)
   // said once a visit, from code of its own: most browsers never need it
   whenStorageRefused(() => void import('@/app/storageNotice').then((m) => m.tellStorageRefused()))

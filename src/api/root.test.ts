@@ -35,4 +35,18 @@ describe('the API root', () => {
     expect(await waiting).toBe(fake)
     expect(loader).toHaveBeenCalledTimes(2)
   })
+
+  it('fetches a group that has a loader of its own alone, and the index for the rest', async () => {
+    const { apiGroup, setApiLoader, setApiRoot } = await load()
+    const user = { getUserinfo: vi.fn() }
+    const fake = { user, box: { recordInviteFromLink: vi.fn() } } as unknown as ApiRoot
+    const index = vi.fn(async () => setApiRoot(fake))
+    const userAlone = vi.fn(async () => user as unknown as ApiRoot['user'])
+    setApiLoader(index, { user: userAlone })
+    expect(await apiGroup('user')).toBe(user)
+    expect(index).not.toHaveBeenCalled()
+    expect(await apiGroup('box')).toBe(fake.box)
+    expect(index).toHaveBeenCalledTimes(1)
+    expect(userAlone).toHaveBeenCalledTimes(1)
+  })
 })

@@ -1,6 +1,8 @@
 // The root object `api` lives here so modules below the groups can reach it without an import
 // cycle. The group index is not part of the launch (a page imports the groups it calls); it loads
-// the first time something asks for the root, through the loader the main module hands down.
+// the first time something asks for the root, through the loader the main module hands down. A
+// module below the groups that needs one group asks for that group alone (`apiGroup`): the whole
+// index is every page's calls.
 import type { Api } from './index'
 
 export type ApiRoot = Api
@@ -10,6 +12,9 @@ let markReady: (r: ApiRoot) => void = () => undefined
 const ready = new Promise<ApiRoot>((resolve) => (markReady = resolve))
 let loader: (() => Promise<unknown>) | null = null
 let loading = false
+
+export type GroupLoaders = { [K in keyof ApiRoot]?: () => Promise<ApiRoot[K]> }
+let groupLoaders: GroupLoaders = {}
 
 function load(): void {
   if (root || loading || !loader) return
@@ -21,9 +26,10 @@ function load(): void {
   })
 }
 
-/** How the index is fetched; it calls `setApiRoot` once it is in. */
-export function setApiLoader(next: () => Promise<unknown>): void {
+/** How the index is fetched (it calls `setApiRoot` once it is in), and how single groups are. */
+export function setApiLoader(next: () => Promise<unknown>, groups: GroupLoaders = {}): void {
   loader = next
+  groupLoaders = groups
 }
 
 /** The root as it stands: empty until the groups are in (asking starts their load). */
@@ -41,4 +47,9 @@ export function apiReady(): Promise<ApiRoot> {
 export function setApiRoot(next: ApiRoot): void {
   root = next
   markReady(next)
+}
+
+/** One group, without the rest of the index when it can be fetched alone. */
+export function apiGroup<K extends keyof ApiRoot>(name: K): Promise<ApiRoot[K]> {
+  return groupLoaders[name]?.() ?? apiReady().then((r) => r[name])
 }

@@ -9,7 +9,7 @@ import { ensureLoginOnLaunch, redirectToInviteIfPending, restoreLoginSession } f
 import { hideLoading } from './helpers'
 import { queryInit } from './queryInit'
 import { syncSafeAreaCssVars } from '@/util/layout'
-import { apiReady } from '@/api/root'
+import { apiGroup } from '@/api/root'
 import { installNetworkRecovery } from '@/util/networkRecovery'
 import { recoverOnAppShow } from './resumeRecovery'
 import { isNativeShell } from '@/session/nativeAuth'
@@ -139,9 +139,9 @@ export function runShow(options: AppLaunchOptions | undefined): void {
   step('shared box order', () => {
     const bob = getStorageSync('inviteBob')
     if (bob === '' || bob == null || !storedUser()?.token) return
-    // the groups load on first need; a report waits for them
-    void apiReady().then((api) => {
-      api.box.recordInviteFromLink().then(
+    // the group loads on first need; a report waits for it
+    void apiGroup('box').then((box) => {
+      box.recordInviteFromLink().then(
         () => removeStorageSync('inviteBob'),
         () => undefined,
       )

@@ -34,7 +34,7 @@ import { fakeApiRoot } from '@/test/mocks'
 
 const LOGIN = '/pages/main/login/login'
 const api = {
-  sendSms: vi.fn(),
+  common: { sendSms: vi.fn() },
   user: { loginTest: vi.fn(), register: vi.fn() },
 }
 
@@ -56,7 +56,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   flags.dev = true
   flags.curPage = '/pages/box/detail?boxId=3'
-  api.sendSms.mockResolvedValue(undefined)
+  api.common.sendSms.mockResolvedValue(undefined)
   api.user.loginTest.mockResolvedValue(undefined)
   api.user.register.mockResolvedValue({ token: 't' })
   setApiRoot(fakeApiRoot(api))
@@ -212,7 +212,7 @@ describe('bind-phone prompt', () => {
     expect(code().classes()).toContain('is-disabled')
     await code().trigger('click')
     expect(toasts()).toEqual(['请输入正确的手机号'])
-    expect(api.sendSms).not.toHaveBeenCalled()
+    expect(api.common.sendSms).not.toHaveBeenCalled()
   })
 
   it('counts down 20 s after a sent code, refuses a resend meanwhile and keeps counting across a reopen', async () => {
@@ -222,7 +222,7 @@ describe('bind-phone prompt', () => {
     expect(code().classes()).not.toContain('is-disabled')
     await code().trigger('click')
     await flushPromises()
-    expect(api.sendSms).toHaveBeenCalledWith({ mobile: '13800138000', event: 'mobilelogin' })
+    expect(api.common.sendSms).toHaveBeenCalledWith({ mobile: '13800138000', event: 'mobilelogin' })
     expect(code().text()).toBe('20秒重新获取')
     expect(code().classes()).toContain('is-disabled')
 
@@ -230,7 +230,7 @@ describe('bind-phone prompt', () => {
     expect(code().text()).toBe('15秒重新获取')
     await code().trigger('click')
     expect(toasts()).toEqual(['倒计时结束后再发送'])
-    expect(api.sendSms).toHaveBeenCalledTimes(1)
+    expect(api.common.sendSms).toHaveBeenCalledTimes(1)
 
     // closed and raised again: fresh fields, the count goes on
     useAppStore().set('vuexTipMobile', false)
@@ -246,7 +246,7 @@ describe('bind-phone prompt', () => {
   })
 
   it('does not start the countdown when sending fails', async () => {
-    api.sendSms.mockRejectedValueOnce({ code: 0, msg: '发送失败' })
+    api.common.sendSms.mockRejectedValueOnce({ code: 0, msg: '发送失败' })
     const { code, type } = await openPrompt()
     await type('请输入手机号', '13800138000')
     await code().trigger('click')

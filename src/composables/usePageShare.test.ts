@@ -110,7 +110,7 @@ describe('usePageShare load and unload', () => {
     env.weixin = weixin
     env.page = page
     const getWxConfig = vi.fn(() => (answer === 'ok' ? Promise.resolve(signature) : Promise.reject(new Error('x'))))
-    setApiRoot(fakeApiRoot({ getWxConfig }))
+    setApiRoot(fakeApiRoot({ common: { getWxConfig } }))
     const { share } = loadPage({ shareTimeLine: '1', path: '/pages/box/detail?boxId=3' })
     await flushPromises()
     expect(getWxConfig).toHaveBeenCalledTimes(asks ? 1 : 0)
@@ -120,7 +120,7 @@ describe('usePageShare load and unload', () => {
 
   it('sets the WeChat shares from the signature and the share content', async () => {
     env.weixin = true
-    setApiRoot(fakeApiRoot({ getWxConfig: () => Promise.resolve(signature) }))
+    setApiRoot(fakeApiRoot({ common: { getWxConfig: () => Promise.resolve(signature) } }))
     loadPage()
     await flushPromises()
     await vi.dynamicImportSettled()

@@ -6,7 +6,7 @@ import { getCurrentInstance, nextTick, onBeforeUnmount, reactive, ref, type Comp
 import { usePageOptional, type PageContext, type PageQuery } from '@/platform/page'
 import { onAppShow } from '@/platform/app'
 import { setStorageSync } from '@/platform/storage'
-import { apiReady } from '@/api/root'
+import { apiGroup } from '@/api/root'
 import { useAppStore } from '@/store'
 import { appConfig } from '@/config/appConfig'
 import { getCurPage, getLocation, getSys, hideLoading, isWeixin, setShareUrl } from '@/app/helpers'
@@ -148,7 +148,7 @@ function createPageShare(scope: () => ParentNode) {
 
   async function onLoad(query: PageQuery): Promise<void> {
     if (getCurPage(3) !== ERROR_PAGE && isWeixin()) {
-      const { getWxConfig } = await apiReady()
+      const { getWxConfig } = await apiGroup('common')
       try {
         wxConfig.value = (await getWxConfig({ url: window.location.href.split('#')[0] })) ?? {}
       } catch {

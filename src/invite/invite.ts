@@ -7,7 +7,7 @@ import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/platform/s
 import { appConfig } from '@/config/appConfig'
 import { isMlmEnabled } from '@/config/featureSwitches'
 import { navigate as route } from '@/util/navigate'
-import { apiReady } from '@/api/root'
+import { apiGroup } from '@/api/root'
 
 const OFF_TEXT = '邀请功能暂未开放'
 
@@ -102,7 +102,7 @@ export function extractApiError(error: unknown, fallback = '绑定失败'): stri
 /** Refreshes the user record; resolves null when that is not possible. Never rejects. */
 export async function syncInviteBindFromServer(): Promise<UserInfo | null> {
   try {
-    const fresh = await (await apiReady()).user.getUserinfo()
+    const fresh = await (await apiGroup('user')).getUserinfo()
     if (fresh?.token) useAppStore().set('vuexUserinfo', fresh)
     if (!needsInviteBind(fresh ?? storeUser())) dismissInviteBindTip()
     return fresh ?? null

@@ -141,10 +141,13 @@ export async function signInAs(page: Page, mobile = '13800138000'): Promise<{ to
 
 /** Calls an API group method inside the page; resolves with {ok, value} so failures can be inspected. */
 export async function callApi(page: Page, group: string, method: string, ...args: unknown[]): Promise<{ ok: boolean; value: any }> {
+  // asking for the root starts its load; the wait is kept here, where a paused page clock cannot hold it
+  await expect
+    .poll(() => page.evaluate((g) => !!(window.$platform!.$u!.api as Record<string, unknown>)[g], group), { timeout: 5000 })
+    .toBe(true)
   return page.evaluate(
     async ([g, m, a]) => {
       const root = () => window.$platform!.$u!.api
-      for (let i = 0; i < 50 && !root()[g as string]; i++) await new Promise((r) => setTimeout(r, 50))
       try {
         return { ok: true, value: await root()[g as string][m as string](...(a as unknown[])) }
       } catch (e) {

@@ -1,5 +1,5 @@
-// What the first screen loads of the UI kit's styles: only what it shows. The icon font (inlined in
-// the kit's icon sheet, most of its weight) comes with the first thing that draws an icon.
+// What the first screen loads of the UI kit's styles: only what it shows. The kit's icon sheet (our
+// own drawings in place of the kit's inline font) comes with the first thing that draws an icon.
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 
@@ -30,14 +30,16 @@ test('the first screen loads no icon font, dialog or popup prompt styles', async
 
 test.describe('a toast with an icon', () => {
   for (const icon of ['success', 'error'] as const) {
-    test(`${icon}: fetches the icon font with the first one and draws it at the toast's icon size`, async ({ page }) => {
+    test(`${icon}: fetches the icon sheet with the first one, no font, and draws it at the toast's icon size`, async ({ page }) => {
       await page.goto('/')
       await expect(topPage(page)).toBeVisible()
       await page.evaluate((i) => window.$platform!.showToast({ title: '已完成', icon: i }), icon)
       await expect(page.locator('.van-toast')).toContainText('已完成')
-      await expect.poll(async () => (await loadedRules(page)).faces).toContain('vant-icon')
+      await expect.poll(async () => (await loadedRules(page)).selectors).toContain(icon === 'success' ? '.van-icon-success::before' : '.van-icon-fail::before')
+      expect((await loadedRules(page)).faces).not.toContain('vant-icon')
       const drawn = page.locator('.van-toast .van-toast__icon')
-      await expect(drawn).toHaveCSS('font-family', /vant-icon/)
+      const mask = await drawn.evaluate((el) => getComputedStyle(el, '::before').getPropertyValue('mask-image'))
+      expect(mask).toContain('data:image/svg+xml')
       // the icon sheet arrives after the toast's own: its "font-size: inherit" must not win
       await expect(drawn).toHaveCSS('font-size', '36px')
     })

@@ -14,8 +14,8 @@ test.describe('page layer', () => {
     await expect(texts).toHaveText(['发现', '开盒', '打卡', '我的'])
     await expect(texts.nth(0)).toHaveCSS('color', 'rgb(0, 0, 0)')
     await expect(texts.nth(1)).toHaveCSS('color', 'rgb(178, 178, 178)')
-    await expect(page.locator('.pl-tabbar__icon').nth(0)).toHaveAttribute('src', '/static/tabbar/home_active.png')
-    await expect(page.locator('.pl-tabbar__icon').nth(1)).toHaveAttribute('src', '/static/tabbar/box.png')
+    await expect(page.locator('.pl-tabbar__icon').nth(0)).toHaveAttribute('data-icon', '/static/tabbar/home_active.png')
+    await expect(page.locator('.pl-tabbar__icon').nth(1)).toHaveAttribute('data-icon', '/static/tabbar/box.png')
   })
 
   test('tab pages and pages below stay alive with their state', async ({ page }) => {

@@ -59,7 +59,8 @@ async function answerLoads(): Promise<void> {
 
 async function mountStage(props: Record<string, unknown> = {}) {
   const wrapper = mount(BoxStage, { props, attachTo: document.body })
-  await flushPromises()
+  // the player is asked for in the task after mounting
+  await vi.advanceTimersByTimeAsync(0)
   return wrapper
 }
 
@@ -186,20 +187,24 @@ describe('BoxStage with the player', () => {
 })
 
 describe('BoxStage without the player', () => {
-  it('warns, loads nothing and takes taps at once', async () => {
+  it('asks for the player and the animations side by side, after mounting; warns, makes nothing and takes taps', async () => {
     delete (window as unknown as { lottie?: unknown }).lottie
     const added: HTMLScriptElement[] = []
     const append = vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => (added.push(node as unknown as HTMLScriptElement), node))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = mount(BoxStage, { attachTo: document.body })
     await flushPromises()
-    // the player's script is asked for once and fails here
+    // nothing yet in the mounting task: the page's own calls go first
+    expect(added).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(0)
+    // the player's script is asked for once, beside the three animations, and fails here
     expect(added.map((s) => s.src)).toEqual([expect.stringContaining('/static/drawlio/lottie/lottie_light.min.js')])
+    expect(loads.map((l) => l.kind)).toEqual(['drop', 'shake', 'enlarge'])
     added[0].onerror?.(new Event('error'))
-    await flushPromises()
+    await answerLoads()
     append.mockRestore()
     expect(warn).toHaveBeenCalledWith('[box-stage] official lottie failed', expect.anything())
-    expect(loads).toHaveLength(0)
+    expect(made).toHaveLength(0)
     await w.find('[data-box="7"]').trigger('click')
     expect(w.emitted('pick')).toEqual([[7]])
     warn.mockRestore()

@@ -16,7 +16,7 @@ vi.mock('@/util/toast', () => ({ toast: (t: string) => toasts.push(t) }))
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/http/request', () => ({ http: { post: (...a: unknown[]) => post(...a) } }))
 const getUserinfo = vi.hoisted(() => vi.fn())
-vi.mock('@/api/root', () => ({ apiReady: async () => ({ user: { getUserinfo } }) }))
+vi.mock('@/api/root', () => ({ apiGroup: async (name: string) => (name === 'user' ? { getUserinfo } : {}) }))
 
 import { useAppStore } from '@/store'
 import InviteBindPanel from './InviteBindPanel.vue'
