@@ -6,11 +6,10 @@ import { httpSetup } from '@/http/request'
 import { setApiLoader, setApiRoot } from '@/api/root'
 import { installSession } from '@/session/install'
 import { installFeatureSwitches, installNavigation } from '@/app/install'
-import { setPayRecoveryOnShow, setStrayPaysOnShow } from '@/app/startup'
+import { setStrayPaysOnShow } from '@/app/payShowSteps'
 import { settleStrayPaysOnShow } from '@/payments/strayPays'
 import { installAppHelpers } from '@/app/appHelpers'
 import { installPayRecordCleanup } from '@/payments/payRecordCleanup'
-import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
 import { installPageShare } from '@/composables/usePageShare'
 import App from './App.vue'
 import { nextTask } from '@/platform/nextTask'
@@ -28,7 +27,6 @@ void nextTask().then(() => {
   installNavigation()
   installFeatureSwitches()
   installPayRecordCleanup()
-  setPayRecoveryOnShow(recoverAlipayPayOnShow)
   setStrayPaysOnShow(settleStrayPaysOnShow)
   // Every page carries the share set-up and the unload clean-up; the page layer runs it before the page's own code.
   addPageSetup((page) => void installPageShare(page))

@@ -25,7 +25,8 @@ vi.mock('@/util/layout', () => ({ syncSafeAreaCssVars: stepMock('syncSafeAreaCss
 vi.mock('@/config/featureSwitches', () => ({ fetchRemoteAppFeatures: async () => ({}), isMlmEnabled: () => true }))
 vi.mock('@/platform/ui', async () => (await import('@/test/mocks')).uiMock())
 
-import { resetAppLaunchState, runLaunch, runShow, setPayRecoveryOnShow } from './startup'
+import { resetAppLaunchState, runLaunch, runShow } from './startup'
+import { setPayRecoveryOnShow } from './payShowSteps'
 import { recoverAlipayPayOnShow } from '@/bridges/alipayPay'
 import { readLifeData, writeLifeData, useAppStore } from '@/store'
 

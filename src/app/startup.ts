@@ -7,24 +7,13 @@ import { fetchRemoteAppFeatures, isMlmEnabled } from '@/config/featureSwitches'
 import { persistParentId, syncInviteBindFromServer, syncInviteRouteFromLocation, syncParentIdFromUrl } from '@/invite/invite'
 import { ensureLoginOnLaunch, redirectToInviteIfPending, restoreLoginSession } from '@/session/loginSession'
 import { hideLoading } from './helpers'
+import { payShowSteps } from './payShowSteps'
 import { queryInit } from './queryInit'
 import { syncSafeAreaCssVars } from '@/util/layout'
 import { apiGroup } from '@/api/root'
 import { installNetworkRecovery } from '@/util/networkRecovery'
 import { recoverOnAppShow } from './resumeRecovery'
 import { isNativeShell } from '@/session/nativeAuth'
-
-// The pay bridge and the pay records sit above the start-up: they hand in their show-time steps at start.
-let payRecoveryOnShow: () => void = () => undefined
-let strayPaysOnShow: (here: { path: string; query: Record<string, unknown> }) => void = () => undefined
-
-export function setPayRecoveryOnShow(fn: () => void): void {
-  payRecoveryOnShow = fn
-}
-
-export function setStrayPaysOnShow(fn: typeof strayPaysOnShow): void {
-  strayPaysOnShow = fn
-}
 
 function step(name: string, fn: () => void): void {
   try {
@@ -130,9 +119,9 @@ export function runShow(options: AppLaunchOptions | undefined): void {
   syncSafeAreaTwice(200)
   step('restore session', restoreLoginSession)
   step('resume recovery', recoverOnAppShow)
-  step('alipay pay recovery', payRecoveryOnShow)
+  step('alipay pay recovery', () => payShowSteps.recovery())
   step('show query', () => queryInit((options ?? {}) as Record<string, unknown>))
-  step('pays away', () => strayPaysOnShow({ path: options?.path ?? location.pathname, query: options?.query ?? {} }))
+  step('pays away', () => payShowSteps.strayPays({ path: options?.path ?? location.pathname, query: options?.query ?? {} }))
   step('invite binding', () => {
     if (storedUser()?.token) void syncInviteBindFromServer()
   })

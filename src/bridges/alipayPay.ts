@@ -5,6 +5,7 @@
 import { isNativeShell } from '@/session/nativeAuth'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { shellGlobal } from '@/util/shellGlobals'
+import { setPayRecoveryOnShow } from '@/app/payShowSteps'
 
 /** The shell's answer to one Alipay App pay. */
 export interface AlipayPayResult {
@@ -230,6 +231,9 @@ export function recoverAlipayPayOnShow(): void {
     // never in the way of the show
   }
 }
+
+// A pay loads this bridge; from then on every show of the app looks for a pay it left waiting.
+setPayRecoveryOnShow(recoverAlipayPayOnShow)
 
 /** For tests: forget the watch of a pay that a test left behind. */
 export function resetAlipayWatchForTests(): void {

@@ -5,11 +5,13 @@
 // that page settles it when it shows again. A record lives as long as its order can be paid:
 // an unpaid settle keeps it, it goes once the order is paid and its end has run, when the server
 // says the order is void or unknown, when another account signs in, or when it is very old.
-// This module is read at start (the store, the show sequence); who owns a record and what the
-// server's answers mean are in payAwaySettle.ts.
+// Its key and what the start of the app needs of it are in storedRecords.ts; who owns a record and
+// what the server's answers mean are in payAwaySettle.ts.
 import { getSessionStorage, removeSessionStorage, setSessionStorage } from '@/platform/storage'
+import { PAY_AWAY_KEY } from './storedRecords'
 
-export const PAY_AWAY_KEY = 'vlmr-pay-away'
+export { forgetPayAway, hasPayAways, PAY_AWAY_KEY } from './storedRecords'
+
 /** an unpaid order can stay payable at the gateway for a long time; past this the record is dropped */
 export const PAY_AWAY_MAX_AGE_MS = 6 * 60 * 60 * 1000
 /** records kept at most; the oldest go first */
@@ -93,16 +95,6 @@ export function clearPayAway(orderNo?: string): void {
   const all = readPayAways()
   const rest = all.filter((a) => a.orderNo !== orderNo)
   if (rest.length !== all.length) writePayAways(rest)
-}
-
-/** Another account's sign-in: the pays out at the gateway were the other user's. */
-export function forgetPayAway(): void {
-  removeSessionStorage(PAY_AWAY_KEY)
-}
-
-/** Whether any record is kept at all (a cheap look before the code that settles them loads). */
-export function hasPayAways(): boolean {
-  return getSessionStorage<unknown>(PAY_AWAY_KEY) !== ''
 }
 
 /** The live record of the pay of `orderNo` (any page), or null: a pay of that order may still be completing. */

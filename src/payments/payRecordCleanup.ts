@@ -2,8 +2,7 @@
 // to be opened by the same user); only another account's sign-in removes them. The store tells of
 // every change of its user record, and this module listens from start-up.
 import { onUserChange, type UserChange } from '@/store'
-import { forgetPayAway } from './payAway'
-import { clearPurchaseRecords, forgetOtherUsersRecords } from './purchaseRecords'
+import { clearPurchaseRecords, forgetOtherUsersRecords, forgetPayAway } from './storedRecords'
 
 export function forgetOtherAccountsRecords({ before, after, signedIn }: UserChange): void {
   const other = before !== '' && after !== '' && before !== after

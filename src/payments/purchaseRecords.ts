@@ -3,67 +3,19 @@
 // session that ends or a sign-out (the order stays paid on the server and is opened once the same
 // user is back); another account's sign-in removes them, and a reader drops a foreign one unread.
 import { failureMessage, isServerRefusal } from '@/http/failure'
-import { userIdText } from '@/store'
-import { getSessionStorage, getStorageSync, removeStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
+import { getSessionStorage, removeStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
+import { isForeignRecord, PURCHASE_RECORD_KEYS, recordUid, storedRecord } from './storedRecords'
 
-export const BOX_PENDING_KEY = 'vlmr-pending-box-open'
-export const ACHIEVEMENT_PENDING_KEY = 'achievement_pending_open'
-export const DRAWLIO_PENDING_KEY = 'drawlio_pending_open'
-
-export const PURCHASE_RECORD_KEYS: readonly string[] = [BOX_PENDING_KEY, ACHIEVEMENT_PENDING_KEY, DRAWLIO_PENDING_KEY, 'achievement_reveal_open', 'drawlio_reveal_open']
-
-/** Removes every purchase record; a storage failure leaves nothing to remove. */
-export function clearPurchaseRecords(): void {
-  for (const key of PURCHASE_RECORD_KEYS) {
-    try {
-      removeStorageSync(key)
-    } catch {
-      // storage unavailable: nothing was kept there either
-    }
-  }
-}
-
-/**
- * The user id as a record keeps it: text, '' when there is none. Only a text or a finite number
- * is an id; anything else a broken or hostile record holds (an object, a list) is none.
- */
-export function recordUid(id: unknown): string {
-  return userIdText(id)
-}
-
-/**
- * A record written for another user than the signed-in one. A record without a user id (or read
- * while nobody is signed in) is not taken for foreign: the server's answer about its order decides.
- */
-export function isForeignRecord(stored: unknown, current: unknown): boolean {
-  const a = recordUid(stored)
-  const b = recordUid(current)
-  return a !== '' && b !== '' && a !== b
-}
-
-/** A stored purchase record as an object (JSON text read), or null. */
-function storedRecord(key: string): Record<string, unknown> | null {
-  let value: unknown
-  try {
-    value = getStorageSync<unknown>(key)
-  } catch {
-    return null
-  }
-  if (typeof value === 'string') {
-    const text = value.trim()
-    if (!text.startsWith('{')) return text ? { orderNo: text } : null
-    try {
-      value = JSON.parse(text)
-    } catch {
-      return null
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
-
-function storedRecordUid(key: string): string {
-  return recordUid(storedRecord(key)?.uid)
-}
+export {
+  ACHIEVEMENT_PENDING_KEY,
+  BOX_PENDING_KEY,
+  clearPurchaseRecords,
+  DRAWLIO_PENDING_KEY,
+  forgetOtherUsersRecords,
+  isForeignRecord,
+  PURCHASE_RECORD_KEYS,
+  recordUid,
+} from './storedRecords'
 
 /** The order numbers the stored purchase records hold for `uid` (records of another user left out). */
 export function storedPurchaseOrderNos(uid: string): string[] {
@@ -75,24 +27,6 @@ export function storedPurchaseOrderNos(uid: string): string[] {
     for (const no of nos) if (recordUid(no)) out.push(recordUid(no))
   }
   return out
-}
-
-/**
- * `uid` signed in: removes the purchase records written for another user. True when there was
- * one (another account came in after a sign-out, which the store no longer sees).
- */
-export function forgetOtherUsersRecords(uid: string): boolean {
-  let found = false
-  for (const key of PURCHASE_RECORD_KEYS) {
-    if (!isForeignRecord(storedRecordUid(key), uid)) continue
-    found = true
-    try {
-      removeStorageSync(key)
-    } catch {
-      // nothing to remove then
-    }
-  }
-  return found
 }
 
 /**

@@ -1,6 +1,6 @@
 // A pay whose return landed on no page of its own is settled when the app shows; the code that
 // settles it loads only when there is one.
-import { hasPayAways } from './payAway'
+import { hasPayAways } from './storedRecords'
 import type { PayAwayOwner } from './payAwaySettle'
 
 export function settleStrayPaysOnShow(here: PayAwayOwner): void {
