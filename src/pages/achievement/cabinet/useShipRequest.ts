@@ -8,7 +8,7 @@ import { toast } from '@/util/toast'
 import { isSet, shipFailureText, shipOkText } from './cabinet'
 import { payFreightOrders, queueAfterReturn } from './freightPay'
 import type { CabinetList } from './useCabinetList'
-import type { ShipAddress } from './useShipAddress'
+import type { ShipAddress } from '../useShipAddress'
 
 export function useShipRequest(cabinet: CabinetList, ship: ShipAddress, closeDetail: () => void) {
   const { picks } = cabinet

@@ -3,9 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { $off, $on, getStorageSync, setStorageSync } from '@/platform'
 import { achievement } from '@/api/achievement'
-import { user as userApi, type AddressItem } from '@/api/user'
 import { appConfig } from '@/config/appConfig'
-import { route } from '@/app/route'
 import { useAppStore } from '@/store'
 import { onPayReturn } from '@/payments/payDispatcher'
 import { recordUid } from '@/payments/purchaseRecords'
@@ -13,10 +11,10 @@ import { toast } from '@/util/toast'
 import { confirmStep, defaultRulesHtml } from './draw'
 import { createDrawRoad, createPageWaits } from './buying'
 import type { DrawBoard } from './useDrawBoard'
+import { useShipAddress } from '../useShipAddress'
 
 export type DrawModal = '' | 'boxes' | 'rules' | 'notice' | 'confirm' | 'prize'
 
-const ADDRESS_PICKER = '/pages/user/address/list?type=1'
 const defaultRules = defaultRulesHtml(appConfig.achievement.seller)
 
 export function useDrawBuying(board: DrawBoard, modal: Ref<DrawModal>, showOpenResults: (rows: unknown, tryFlag?: boolean) => void) {
@@ -24,35 +22,13 @@ export function useDrawBuying(board: DrawBoard, modal: Ref<DrawModal>, showOpenR
   const rules = ref('')
   const drawNum = ref(1)
   const pendingConfirmNum = ref(0)
-  const address = ref<AddressItem | null>(null)
   // An address the user picked in the book outranks the book's first one.
-  let addressPicked = false
+  const { address, loadAddress, chooseAddress, addressHandler } = useShipAddress()
 
   const agreeStorageKey = computed(() => `achievement_buy_agree_${recordUid(store.vuexUserinfo?.id) || 0}`)
   const rulesDisplay = computed(() => rules.value.trim() || defaultRules)
 
   // ---- address ----
-
-  async function loadAddress(): Promise<void> {
-    if (!store.vuexUserinfo?.token) return
-    try {
-      const answer = await userApi.getAddressList({ page: 1, row: 1 })
-      if (!addressPicked) address.value = answer.list[0] ?? null
-    } catch {
-      // the confirm sheet keeps the address it shows
-    }
-  }
-
-  function chooseAddress(): void {
-    route(ADDRESS_PICKER)
-  }
-
-  function addressHandler(e: unknown): void {
-    const picked = (e as { address?: AddressItem } | null)?.address
-    if (!picked) return
-    address.value = picked
-    addressPicked = true
-  }
 
   function listenAddress(): void {
     $on('selectAddress', addressHandler)

@@ -1,11 +1,12 @@
-// The address prizes ship to: the user's first one, or the one picked on the address list
-// (which says so through the "selectAddress" event).
+// The address prizes ship to (the draw's confirm sheet and the cabinet's shipping): the user's
+// first one, or the one picked on the address list (which says so through the "selectAddress"
+// event).
 import { computed, ref } from 'vue'
 import { user as userApi, type AddressItem } from '@/api/user'
 import { route } from '@/app/route'
 import { useAppStore } from '@/store'
 import { toast } from '@/util/toast'
-import { addressText as joinAddress } from './cabinet'
+import { addressText as joinAddress } from './cabinet/cabinet'
 
 const ADDRESS_PICKER = '/pages/user/address/list?type=1'
 
