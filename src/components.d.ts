@@ -35,6 +35,7 @@ declare module 'vue' {
     RouterView: typeof import('vue-router')['RouterView']
     ShCommon: typeof import('./components/ShCommon.vue')['default']
     ShTabs: typeof import('./components/ShTabs.vue')['default']
+    StarRating: typeof import('./components/StarRating.vue')['default']
     TabLoginBar: typeof import('./components/TabLoginBar.vue')['default']
     TipLogin: typeof import('./components/sh-common/TipLogin.vue')['default']
     TipMobile: typeof import('./components/sh-common/TipMobile.vue')['default']
