@@ -314,7 +314,7 @@ export type TaskStep =
   | { kind: 'publish'; url: string }
   | { kind: 'sign' }
 
-const BOX_TAB = '/pages/main/box'
+export const BOX_TAB = '/pages/main/box'
 
 export function makeupToast(record: ChallengeRecord | null | undefined): string {
   if (isSet(record?.penalty?.active)) return '打卡已失效，请先开盲盒恢复进度'
