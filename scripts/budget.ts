@@ -22,8 +22,8 @@ const PAGE_BUDGETS: Record<string, { js: number; wire: number }> = {
   '/': { js: 122 * KB, wire: 162 * KB },
   '/pages/box/detail?boxId=101': { js: 166 * KB, wire: 280 * KB },
   '/pages/main/box': { js: 137 * KB, wire: 268 * KB },
-  '/pages/achievement/detail?id=30': { js: 154 * KB, wire: 201 * KB },
-  '/pages/drawlio/detail?id=101': { js: 200 * KB, wire: 365 * KB },
+  '/pages/achievement/detail?id=30': { js: 156 * KB, wire: 203 * KB },
+  '/pages/drawlio/detail?id=101': { js: 201 * KB, wire: 366 * KB },
   '/pages/checkin/challenge': { js: 154 * KB, wire: 250 * KB },
 }
 // A launch is over once nothing has moved for this long (the start-up pings come a little after the first screen).

@@ -95,4 +95,79 @@ test.describe('shared parts for screen readers and keyboards', () => {
       expect(await axeFindings(page, shared), path).toEqual([])
     }
   })
+
+  test("the box detail's buy road runs from the keyboard: buy, confirm, agree to the rules, the reel", async ({ page }) => {
+    await signInAs(page)
+    await page.addInitScript(() => localStorage.setItem('nextOpenShare', String(Date.now() + 7 * 86_400_000)))
+    await page.goto('/pages/box/detail?boxId=104')
+    const buy = topPage(page).locator('[data-test=buy]')
+    await expect(buy).toBeVisible()
+    await buy.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.locator('[data-test=pay-sheet]')
+    await expect(sheet).toBeVisible()
+    await sheet.locator('[data-test=pay-confirm]').focus()
+    await page.keyboard.press('Enter')
+    const agree = page.locator('[data-test=rule-agree]')
+    await expect(agree).toBeVisible()
+    await agree.focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('[data-test=reel]')).toHaveCount(1)
+  })
+})
+
+// the ten pages a screen-reader user meets first, signed in
+const PAGES = [
+  '/',
+  '/pages/main/box',
+  '/pages/box/detail?boxId=101',
+  '/pages/main/user',
+  '/pages/product/detail?productId=101',
+  '/pages/box/order/list',
+  '/pages/main/login/login',
+  '/pages/main/brand/brand',
+  '/pages/achievement/detail?id=30',
+  '/pages/drawlio/detail?id=101',
+]
+
+test('no serious or critical finding of axe on the ten pages, colour contrast and the viewport rule aside', async ({ page }) => {
+  test.setTimeout(90_000)
+  await signInAs(page)
+  for (const path of PAGES) {
+    await page.goto(path)
+    await expect(topPage(page)).toBeVisible()
+    // the first data and the popups a page opens by itself are in
+    await page.waitForTimeout(1200)
+    await page.addScriptTag({ path: axePath })
+    const found = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe
+      const result = await axe.run(document, { resultTypes: ['violations'] })
+      return result.violations
+        .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast' && v.id !== 'meta-viewport')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    })
+    expect(found, path).toEqual([])
+  }
+})
+
+test.describe('in the desktop frame', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  test('the tab bar and a tab list inside the frame take the keyboard', async ({ page }) => {
+    await signInAs(page)
+    await page.goto('/static/h5/html/pc.html?url=' + encodeURIComponent('/pages/main/home/home'))
+    const app = page.frameLocator('iframe.pc-frame')
+    const bar = app.getByRole('tablist', { name: '主菜单' })
+    await bar.getByRole('tab', { name: '我的' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(app.locator('.pl-page:visible')).toHaveAttribute('data-page', 'pages-main-user')
+    await expect(bar.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+
+    await page.goto('/static/h5/html/pc.html?url=' + encodeURIComponent('/pages/box/log/list'))
+    const tabs = app.locator('#records-tabs').getByRole('tab')
+    await tabs.first().focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(1)).toBeFocused()
+  })
 })
