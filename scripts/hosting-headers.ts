@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 import { gatewayOrigins } from '../src/config/payGateways.ts'
+import { originOf } from './vite-entry-scripts.ts'
 
 // The response headers the built site needs from its host. The content security policy names
 // the inline head scripts by their hashes, which change with every build, so the build writes
@@ -18,16 +19,6 @@ export interface HostingHeaders {
 
 export const UPLOADS_POLICY = "default-src 'none'; sandbox"
 
-function originOf(value: string | undefined): string {
-  const v = (value ?? '').trim()
-  if (!v) return ''
-  try {
-    const url = new URL(v)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
-  } catch {
-    return ''
-  }
-}
 
 const origins = (values: Array<string | undefined>): string[] => [...new Set(values.map(originOf).filter(Boolean))]
 

@@ -15,7 +15,8 @@ const TOUCH_EMULATOR_OUT = 'static/h5/touch-emulator.js'
 // The draw game's vector-animation player, the light build (no expression support).
 const LOTTIE_PLAYER_OUT = 'static/drawlio/lottie/lottie_light.min.js'
 
-function originOf(value: string | undefined): string {
+/** The origin of an http(s) address of the settings; the empty text for anything else. */
+export function originOf(value: string | undefined): string {
   const v = (value ?? '').trim()
   if (!v) return ''
   try {

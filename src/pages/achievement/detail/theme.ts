@@ -1,6 +1,7 @@
 // The draw page's theme colour: the set's own colour when it reads as one, else the mean colour
 // of the banner's edges; and the style variables the page's stylesheet takes from it.
 import type { DrawDetail } from './draw'
+import { samplePicture } from '@/util/pictureSample'
 
 export const DEFAULT_THEME = '#4591FF'
 const FALLBACK_RGB_HEX = '#4A90E8'
@@ -104,25 +105,8 @@ export function freshAddress(url: string, now = Date.now()): string {
  * Loads the banner for reading and gives its edge colour; the empty text when it cannot be read
  * (no CORS, no canvas, too transparent). Never rejects.
  */
-export function sampleBanner(url: string): Promise<string> {
-  if (!url || typeof document === 'undefined') return Promise.resolve('')
-  return new Promise((resolve) => {
-    const img = new Image()
-    img.crossOrigin = 'anonymous'
-    img.onload = () => {
-      try {
-        const canvas = document.createElement('canvas')
-        canvas.width = SAMPLE_WIDTH
-        canvas.height = SAMPLE_HEIGHT
-        const ctx = canvas.getContext('2d')
-        if (!ctx) return resolve('')
-        ctx.drawImage(img, 0, 0, SAMPLE_WIDTH, SAMPLE_HEIGHT)
-        resolve(edgeMean(ctx.getImageData(0, 0, SAMPLE_WIDTH, SAMPLE_HEIGHT).data))
-      } catch {
-        resolve('')
-      }
-    }
-    img.onerror = () => resolve('')
-    img.src = freshAddress(url)
-  })
+export async function sampleBanner(url: string): Promise<string> {
+  if (!url) return ''
+  const pixels = await samplePicture(freshAddress(url), SAMPLE_WIDTH, SAMPLE_HEIGHT)
+  return pixels ? edgeMean(pixels) : ''
 }

@@ -3,6 +3,7 @@
 import { computed, ref } from 'vue'
 import type { CheckinProduct } from '@/api/checkin'
 import { DEFAULT_THEME, averageColour, classicActionColor, mixWithWhite, productTheme } from './challengeRules'
+import { samplePicture } from '@/util/pictureSample'
 
 const SAMPLE_PX = 24
 
@@ -17,25 +18,12 @@ export function useProductTheme() {
   let themeSeq = 0
 
   function extractImageColor(src: string): void {
-    if (!src || typeof document === 'undefined') return
     const seq = ++themeSeq
-    const img = new Image()
-    img.crossOrigin = 'anonymous'
-    img.onload = () => {
-      try {
-        const canvas = document.createElement('canvas')
-        canvas.width = SAMPLE_PX
-        canvas.height = SAMPLE_PX
-        const ctx = canvas.getContext('2d')
-        if (!ctx) return
-        ctx.drawImage(img, 0, 0, SAMPLE_PX, SAMPLE_PX)
-        const colour = averageColour(ctx.getImageData(0, 0, SAMPLE_PX, SAMPLE_PX).data)
-        if (colour && seq === themeSeq) productThemeColor.value = colour
-      } catch {
-        // a picture that may not be read keeps the colour
-      }
-    }
-    img.src = src
+    void samplePicture(src, SAMPLE_PX, SAMPLE_PX).then((pixels) => {
+      // a picture that may not be read keeps the colour
+      const colour = pixels && averageColour(pixels)
+      if (colour && seq === themeSeq) productThemeColor.value = colour
+    })
   }
 
   function updateProductTheme(p: CheckinProduct | null | undefined): void {
