@@ -123,11 +123,14 @@ test.describe('check-in tab, signed in', () => {
     for (let i = 0; i < 3; i++) await tick()
     await expect.poll(count).toBe(3)
 
+    // each page's code is in before the clock jumps: a page still loading would meet its time-out
     await nav(page, 'navigateTo', '/pages/system/about')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-system-about')
     await control(page, 'log/clear')
     await page.clock.runFor(9_000)
     // another tab (the home tab asks for the challenge itself, for its daily reminder)
     await nav(page, 'switchTab', '/pages/main/box')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-box')
     await page.clock.runFor(9_000)
     expect(await count()).toBe(0)
 
