@@ -23,6 +23,8 @@ export interface Transfer {
   /** false for a response still open when the launch went quiet (a ping whose body nobody reads) */
   finished: boolean
   failed?: string
+  /** answered from the browser's own cache (a preload of the same page): nothing moved */
+  cached?: boolean
 }
 
 /** The stand-in with the built app on `port` (0: any free port); resolves with its origin. */
@@ -59,7 +61,8 @@ export async function openLaunch(): Promise<LaunchSession> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // A new browser starts with an empty cache: cold as a first visit. The cache stays on, so what
+  // the page preloaded is taken from it as a phone's browser would.
   const seen = new Map<string, Transfer>()
   let lastActivity = Date.now()
   const touch = (id: string, change: (t: Transfer) => void) => {
@@ -73,6 +76,7 @@ export async function openLaunch(): Promise<LaunchSession> {
     seen.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', bytes: before, finished: false })
     lastActivity = Date.now()
   })
+  cdp.on('Network.requestServedFromCache', (e) => touch(e.requestId, (t) => (t.cached = true)))
   cdp.on('Network.responseReceived', (e) => touch(e.requestId, (t) => (t.bytes += e.response.encodedDataLength)))
   cdp.on('Network.dataReceived', (e) => touch(e.requestId, (t) => (t.bytes += e.encodedDataLength)))
   cdp.on('Network.loadingFinished', (e) => touch(e.requestId, (t) => ((t.bytes = Math.max(t.bytes, e.encodedDataLength)), (t.finished = true))))
@@ -82,7 +86,7 @@ export async function openLaunch(): Promise<LaunchSession> {
     context,
     page,
     cdp,
-    transfers: () => [...seen.values()].filter((t) => !t.url.startsWith('data:')),
+    transfers: () => [...seen.values()].filter((t) => !t.url.startsWith('data:') && !t.cached),
     async quiet(quietMs, capMs) {
       const started = Date.now()
       while (Date.now() - lastActivity < quietMs) {
