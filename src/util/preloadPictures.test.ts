@@ -1,27 +1,30 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-const created: { src: string; fire: (type: string) => void }[] = []
+interface Fake {
+  src: string
+  onload: (() => void) | null
+  onerror: (() => void) | null
+}
+const created: Fake[] = []
 
-class FakeImage {
-  private listeners = new Map<string, () => void>()
+class FakeImage implements Fake {
   src = ''
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
   constructor() {
-    created.push(this as unknown as { src: string; fire: (type: string) => void })
-  }
-  addEventListener(type: string, fn: () => void): void {
-    this.listeners.set(type, fn)
-  }
-  fire(type: string): void {
-    this.listeners.get(type)?.()
+    created.push(this)
   }
 }
 
 async function fresh() {
   vi.resetModules()
   vi.stubGlobal('Image', FakeImage)
-  return (await import('./preloadPictures')).preloadPictures
+  return import('./preloadPictures')
 }
+
+const nextTask = async () => (await import('@/platform/nextTask')).nextTask()
+const srcs = () => created.map((i) => i.src)
 
 afterEach(() => {
   created.length = 0
@@ -29,19 +32,30 @@ afterEach(() => {
 })
 
 describe('preloadPictures', () => {
-  it('asks each address once per document, skipping empty ones', async () => {
-    const preload = await fresh()
-    preload(['/a.png', '', '/b.png', '/a.png'])
-    preload(['/b.png', '/c.png'])
-    expect(created.map((i) => i.src)).toEqual(['/a.png', '/b.png', '/c.png'])
+  it('asks each address once, in order, after the task that wanted them, two at a time', async () => {
+    const { preloadPictures, PRELOADS_IN_FLIGHT } = await fresh()
+    expect(PRELOADS_IN_FLIGHT).toBe(2)
+    preloadPictures(['/a.png', '', '/b.png', '/a.png', '/c.png'])
+    preloadPictures(['/b.png', '/d.png'])
+    // the page's own calls of this task go out first
+    expect(created).toHaveLength(0)
+    await nextTask()
+    expect(srcs()).toEqual(['/a.png', '/b.png'])
+    created[1].onload!()
+    expect(srcs()).toEqual(['/a.png', '/b.png', '/c.png'])
+    created[0].onerror!()
+    created[2].onload!()
+    expect(srcs()).toEqual(['/a.png', '/b.png', '/c.png', '/d.png'])
   })
 
   it('asks a failed picture again, a loaded one never', async () => {
-    const preload = await fresh()
-    preload(['/ok.png', '/bad.png'])
-    created[0].fire('load')
-    created[1].fire('error')
-    preload(['/ok.png', '/bad.png'])
-    expect(created.map((i) => i.src)).toEqual(['/ok.png', '/bad.png', '/bad.png'])
+    const { preloadPictures } = await fresh()
+    preloadPictures(['/ok.png', '/bad.png'])
+    await nextTask()
+    created[0].onload!()
+    created[1].onerror!()
+    preloadPictures(['/ok.png', '/bad.png'])
+    await nextTask()
+    expect(srcs()).toEqual(['/ok.png', '/bad.png', '/bad.png'])
   })
 })
