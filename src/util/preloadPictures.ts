@@ -13,32 +13,39 @@ const asked = new Set<string>()
 const queue: string[] = []
 let inFlight = 0
 
-function pump(): void {
-  while (inFlight < PRELOADS_IN_FLIGHT && queue.length) {
-    const url = queue.shift()!
-    const img = new Image()
-    inFlight += 1
-    const done = (failed: boolean) => {
-      inFlight -= 1
-      // a failed ask may be tried again by the next page that wants it
-      if (failed) asked.delete(url)
-      img.onload = img.onerror = null
-      pump()
-    }
-    img.onload = () => done(false)
-    img.onerror = () => done(true)
-    img.src = url
+function start(url: string): void {
+  const img = new Image()
+  inFlight += 1
+  const done = (failed: boolean) => {
+    inFlight -= 1
+    // a failed ask may be tried again by the next page that wants it
+    if (failed) asked.delete(url)
+    img.onload = img.onerror = null
+    pump()
   }
+  img.onload = () => done(false)
+  img.onerror = () => done(true)
+  img.src = url
 }
 
-export function preloadPictures(urls: readonly string[]): void {
+function pump(): void {
+  while (inFlight < PRELOADS_IN_FLIGHT && queue.length) start(queue.shift()!)
+}
+
+/**
+ * `now`: the pictures are asked at once, past the limit, before whatever this task still does
+ * (the pictures an answer names, asked before the page renders it: the render is a long task).
+ */
+export function preloadPictures(urls: readonly string[], options: { now?: boolean } = {}): void {
   if (typeof Image !== 'function') return
-  let added = false
+  const fresh: string[] = []
   for (const url of urls) {
     if (!url || asked.has(url)) continue
     asked.add(url)
-    queue.push(url)
-    added = true
+    fresh.push(url)
   }
-  if (added) void nextTask().then(pump)
+  if (!fresh.length) return
+  if (options.now) return fresh.forEach(start)
+  queue.push(...fresh)
+  void nextTask().then(pump)
 }
