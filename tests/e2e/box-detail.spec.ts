@@ -277,6 +277,20 @@ test.describe('box detail pictures', () => {
     expect([...asked].sort()).toEqual([...firstScreen].sort())
   })
 
+  test("an agent's daily share layer, which opens with the box, has its pictures asked while the box loads", async ({ page }) => {
+    await signInAs(page)
+    const asked = boxPictures(page)
+    const release = await holdAnswers(page, '**/api/box/detail')
+    await page.goto(DETAIL)
+    const layerArt = ['share-mask-bg.png', 'share-mask-red.png']
+    await expect.poll(() => layerArt.filter((f) => asked.includes(f))).toEqual(layerArt)
+    release()
+    const layer = page.locator('[data-test=share-popup]')
+    await expect(layer.locator('[data-test=share-title]')).toHaveText('邀好友下单 开奖励')
+    await expect.poll(() => allDrawn(layer)).toBe(true)
+    expect(asked.filter((f) => layerArt.includes(f)).sort()).toEqual(layerArt)
+  })
+
   test('the share layer fetches its pictures when it opens, and shows them', async ({ page }) => {
     await signInAs(page)
     // the demo user is an agent: the day's share popup is put off, so the layer starts closed
