@@ -20,11 +20,14 @@ const PAGE_BUDGET = 40 * KB
 // now: a page that grows past its figures fails.
 const PAGE_BUDGETS: Record<string, { js: number; wire: number }> = {
   '/': { js: 122 * KB, wire: 166 * KB },
-  '/pages/box/detail?boxId=101': { js: 166 * KB, wire: 292 * KB },
+  // 1 kB of JS more than before: its five small icons are drawn in the page instead of asked one
+  // by one, and its first screen is drawn in two steps with its pictures asked ahead
+  '/pages/box/detail?boxId=101': { js: 167 * KB, wire: 292 * KB },
   '/pages/main/box': { js: 137 * KB, wire: 281 * KB },
   '/pages/achievement/detail?id=30': { js: 156 * KB, wire: 214 * KB },
   '/pages/drawlio/detail?id=101': { js: 201 * KB, wire: 379 * KB },
-  '/pages/checkin/challenge': { js: 154 * KB, wire: 254 * KB },
+  // the medal ships as its drawing (47 kB less on the wire): held here
+  '/pages/checkin/challenge': { js: 154 * KB, wire: 210 * KB },
 }
 // A launch is over once nothing has moved for this long (the start-up pings come a little after the first screen).
 const QUIET_MS = 1500

@@ -1,6 +1,8 @@
 // Renders the box pictures from these SVG sources (tier and frame pictures from one template
 // each) into public/static/h5/app/box/, squeezes them with pngquant, builds the two animated GIFs
-// with ImageMagick and the reel sound with lame. Run by hand after editing a source:
+// with ImageMagick and the reel sound with lame; `npm run tier-sprite` then stacks the tier badges
+// into the carousel's one picture. The side menu's icons are drawn in the page (MenuIcon.vue).
+// Run by hand after editing a source:
 //   node assets-src/box/render.mjs        (needs Debian's pngquant, imagemagick and lame)
 //   node assets-src/box/render.mjs red    (only the red-packet and share pictures of red/)
 import { execFileSync } from 'node:child_process'
@@ -25,11 +27,6 @@ const TIERS = {
 /** [source, output, width, height, values for the source's {{placeholders}}] */
 const jobs = [
   ['box-bg.svg', join(box, 'box-bg.png'), 450, 536],
-  ['icon-box.svg', join(box, 'box.png'), 78, 78],
-  ['icon-more.svg', join(box, 'more.png'), 78, 78],
-  ['icon-rule.svg', join(box, 'rule.png'), 78, 78],
-  ['icon-share.svg', join(box, 'share.png'), 78, 78],
-  ['icon-gift.svg', join(box, 'gift.png'), 60, 60],
   ['buy.svg', join(box, 'buy.png'), 500, 100],
   ['red.svg', join(box, 'red.png'), 180, 100],
   ['skip.svg', join(box, 'tg.png'), 300, 84],

@@ -1,5 +1,6 @@
 // Renders the check-in pictures from these SVG sources into public/static/, at twice their drawn
-// size so they stay sharp on 2x screens; the sign-in icon ships as SVG. Run by hand after editing:
+// size so they stay sharp on 2x screens; the sign-in icon and the medal (a few hundred bytes as a
+// drawing, tens of kB as a picture, and on the challenge's first screen) ship as SVG. Run by hand after editing:
 //   node assets-src/checkin/render.mjs
 import { copyFile, mkdir, readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
@@ -10,7 +11,6 @@ const here = dirname(fileURLToPath(import.meta.url))
 const src = join(here, '..')
 const out = join(here, '..', '..', 'public', 'static')
 const jobs = [
-  ['checkin/persist-medal.svg', 'checkin/persist-medal.png', 200, 200],
   ['checkin/checkin-success.svg', 'checkin/checkin-success.png', 320, 240],
   ['checkin/renew-mascot.svg', 'checkin/renew-mascot.png', 180, 180],
   ['checkin/bain.svg', 'checkin/bain.png', 72, 72],
@@ -19,7 +19,7 @@ const jobs = [
 ]
 
 await mkdir(join(out, 'checkin'), { recursive: true })
-await copyFile(join(src, 'checkin/daily-sign.svg'), join(out, 'checkin/daily-sign.svg'))
+for (const name of ['daily-sign.svg', 'persist-medal.svg']) await copyFile(join(src, 'checkin', name), join(out, 'checkin', name))
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 try {
   for (const [from, to, w, h] of jobs) {

@@ -1,5 +1,5 @@
 import { devices, type Locator, type Page } from '@playwright/test'
-import { test, expect, requestLog, signInAs, topPage } from './fixtures'
+import { test, expect, holdAnswers, requestLog, signInAs, topPage } from './fixtures'
 
 const DETAIL = '/pages/box/detail?boxId=101'
 const T0 = new Date('2026-06-01T10:00:00+08:00')
@@ -44,12 +44,7 @@ const cardPrices = async (page: Page) =>
 
 test.describe('box detail', () => {
   test('shows the box with its carousel, rates, menu, marquee, pool heading, appraisal and price', async ({ page }) => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/api/box/detail', async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAnswers(page, '**/api/box/detail')
     await page.goto(DETAIL)
     await expect(page.locator('.sh-loading')).toBeVisible()
     release()
@@ -246,6 +241,74 @@ async function openDetail(page: Page): Promise<void> {
 }
 
 // an ordinary phone-sized browser: a desktop agent, so the layout helpers find no status bar
+/** The pictures the page asks for under /static/h5/app/box/, by file name, in order. */
+function boxPictures(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const m = /\/static\/h5\/app\/box\/([^?]+)/.exec(r.url())
+    if (m && r.resourceType() === 'image') asked.push(m[1])
+  })
+  return asked
+}
+
+/** Every picture inside `scope` has loaded. */
+const allDrawn = (scope: Locator) => scope.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+
+test.describe('box detail pictures', () => {
+  test("the first screen's pictures are six, asked while the box is still loading; icons and tier badges need no picture each", async ({ page }) => {
+    const asked = boxPictures(page)
+    const release = await holdAnswers(page, '**/api/box/detail')
+    await page.goto(DETAIL)
+    const firstScreen = ['tier-badges.png', 'product-dian.gif', 'box-bg.png', 'buy.png', 'demo.gif', 'red.png']
+    await expect.poll(() => firstScreen.filter((f) => asked.includes(f))).toEqual(firstScreen)
+    release()
+    await expect(top(page).locator('.appraise__title')).toHaveText('收货评价(3)')
+
+    const slots = top(page).locator('[data-test=swiper-slot]')
+    await expect(slots).toHaveCount(3)
+    await expect.poll(() => allDrawn(top(page).locator('.head'))).toBe(true)
+    // each slot shows its tier's row of the one badge picture
+    const rows = await slots.locator('.slot__badge').evaluateAll((imgs) => imgs.map((i) => [new URL((i as HTMLImageElement).src).pathname, getComputedStyle(i).objectPosition]))
+    expect(new Set(rows.map((r) => r[0]))).toEqual(new Set(['/static/h5/app/box/tier-badges.png']))
+    expect(new Set(rows.map((r) => r[1])).size).toBeGreaterThan(1)
+    await expect(top(page).locator('[data-test=side-menu] svg.menu__icon')).toHaveCount(4)
+    await expect(top(page).locator('svg.pool__gift')).toBeVisible()
+    // each picture once, nothing else of the page's own (the share layer and the reel are closed)
+    expect([...asked].sort()).toEqual([...firstScreen].sort())
+  })
+
+  test("an agent's daily share layer, which opens with the box, has its pictures asked while the box loads", async ({ page }) => {
+    await signInAs(page)
+    const asked = boxPictures(page)
+    const release = await holdAnswers(page, '**/api/box/detail')
+    await page.goto(DETAIL)
+    const layerArt = ['share-mask-bg.png', 'share-mask-red.png']
+    await expect.poll(() => layerArt.filter((f) => asked.includes(f))).toEqual(layerArt)
+    release()
+    const layer = page.locator('[data-test=share-popup]')
+    await expect(layer.locator('[data-test=share-title]')).toHaveText('邀好友下单 开奖励')
+    await expect.poll(() => allDrawn(layer)).toBe(true)
+    expect(asked.filter((f) => layerArt.includes(f)).sort()).toEqual(layerArt)
+  })
+
+  test('the share layer fetches its pictures when it opens, and shows them', async ({ page }) => {
+    await signInAs(page)
+    // the demo user is an agent: the day's share popup is put off, so the layer starts closed
+    await page.addInitScript(() => localStorage.setItem('nextOpenShare', String(Date.now() + 86_400_000)))
+    const asked = boxPictures(page)
+    await page.goto(DETAIL)
+    await expect(top(page).locator('.appraise__title')).toHaveText('收货评价(3)')
+    await expect.poll(() => allDrawn(top(page).locator('.head'))).toBe(true)
+    expect(asked.filter((f) => f.startsWith('share-mask'))).toEqual([])
+
+    await top(page).locator('[data-test="nav-分享"]').click()
+    const layer = page.locator('[data-test=share-popup]')
+    await expect(layer.locator('[data-test=share-title]')).toHaveText('邀好友下单 赚积分')
+    await expect.poll(() => allDrawn(layer)).toBe(true)
+    expect(asked.filter((f) => f.startsWith('share-mask'))).toEqual(['share-mask-bg.png'])
+  })
+})
+
 test.describe('box detail without a status bar', () => {
   test.use({ userAgent: devices['Desktop Chrome'].userAgent, viewport: { width: 390, height: 844 } })
 

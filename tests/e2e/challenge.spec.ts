@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, back, callApi, control, nav, requestLog, signInAs } from './fixtures'
+import { test, expect, back, callApi, control, holdAnswers, nav, requestLog, signInAs } from './fixtures'
 import { boxesOpened, foldGuideSeen, seedChallenge, startDayAt } from './checkinControls'
 
 const CHALLENGE = '/pages/checkin/challenge'
@@ -20,6 +20,25 @@ test.describe('challenge page', () => {
     // The fold guide has specs of its own; here it would cover the rows.
     const { userinfo } = await signInAs(page)
     await foldGuideSeen(page, userinfo.id)
+  })
+
+  test("the card's own pictures are asked while the record is still loading; the rest of the page follows the card", async ({ page }) => {
+    await seedChallenge(page, { state: 'running', day: 5, template: 'modern' })
+    const asked: string[] = []
+    page.on('request', (r) => r.resourceType() === 'image' && asked.push(new URL(r.url()).pathname))
+    const release = await holdAnswers(page, '**/api/checkin/myChallenge')
+    await page.goto(CHALLENGE)
+    const own = ['/static/checkin/persist-medal.svg', '/static/checkin/bain.png']
+    await expect.poll(() => own.filter((p) => asked.includes(p))).toEqual(own)
+    release()
+    const card = view(page).locator('[data-test="progress-card"]')
+    await expect(card).toBeVisible()
+    await expect.poll(() => card.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect(rows(page).first()).toBeVisible()
+    await expect(view(page).locator('[data-day="6"]')).toHaveClass(/cal__cell--current/)
+    await expect(view(page).locator('[data-test="phase-card"]')).toContainText('第1阶段进行中')
+    await expect(page.locator('[data-test="daily-modal"] .daily__medal')).toBeVisible()
+    expect(asked.filter((p) => own.includes(p)).sort()).toEqual([...own].sort())
   })
 
   test('without a challenge it leads to the check-in tab', async ({ page }) => {

@@ -91,6 +91,17 @@ export async function control(page: Page, name: string, body: Record<string, unk
   return res.json()
 }
 
+/** Holds the answers to requests matching `pattern` until the returned function is called. */
+export async function holdAnswers(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(pattern, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 export async function requestLog(page: Page, path?: string): Promise<LogEntry[]> {
   const res = await page.request.get('/__test/log' + (path ? `?path=${encodeURIComponent(path)}` : ''))
   const body = await res.json()

@@ -54,7 +54,9 @@ export function dkuiUrl(name: unknown): string {
 
 // ---- asset tables ----
 
-export const CHECKIN_SMILE_ICON = '/static/checkin/persist-medal.png'
+export const CHECKIN_SMILE_ICON = '/static/checkin/persist-medal.svg'
+/** the 白拿 stamp on the progress card's prize */
+export const CHECKIN_BAIN_ICON = '/static/checkin/bain.png'
 
 export const CHECKIN_DKUI = Object.freeze({
   frame: dkuiUrl('kaistk.png'),

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { BoxInfo, BoxProductItem } from '@/api/box'
 import { levelFromName } from '@/api/shared'
 import { pageScrollLocked } from '@/util/scrollLock'
+import * as helpers from '@/app/helpers'
 import BoxPrizeShowcase from './BoxPrizeShowcase.vue'
 
 type Exposed = {
@@ -75,5 +76,15 @@ describe('the all-prizes popup', () => {
     const { vm } = mountPool()
     vm.openPool()
     expect(vm.activeLevel).toBe('legend')
+  })
+  it('measures nothing while the page renders; opened, the list takes the window height', async () => {
+    const sys = vi.spyOn(helpers, 'getSys')
+    const { vm, wrapper } = mountPool()
+    await flushPromises()
+    expect(sys).not.toHaveBeenCalled()
+    vm.openPool()
+    await flushPromises()
+    expect(sys).toHaveBeenCalled()
+    expect(wrapper.get('.pool__list').attributes('style')).toMatch(/height: [\d.]+px/)
   })
 })

@@ -124,4 +124,18 @@ describe('ClassicTaskModal', () => {
     expect(w.emitted('skip')).toHaveLength(1)
     expect(w.emitted('close')).toBeUndefined()
   })
+  it('a closed sheet reads no window size while the page renders; opened, it takes the window height', async () => {
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700)
+    try {
+      const w = mount(ClassicTaskModal, { props: { show: false, tasks: [row(1, 'sign')] } })
+      await flushPromises()
+      expect(height).not.toHaveBeenCalled()
+      await w.setProps({ show: true })
+      await flushPromises()
+      expect(height).toHaveBeenCalled()
+      expect(w.get('.cts__sheet').attributes('style')).toMatch(/height: \d+px/)
+    } finally {
+      height.mockRestore()
+    }
+  })
 })
