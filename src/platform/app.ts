@@ -42,7 +42,8 @@ function currentOptions(): AppLaunchOptions {
 
 /**
  * Creates the root app with the router of the page layer; `start` mounts the app, installs the
- * router and opens the first page.
+ * router and opens the first page. `launched` runs after the launch and show hooks, before the
+ * first page opens.
  */
 export function createPlatformApp(root: Component) {
   const app = createApp(root)
@@ -50,7 +51,7 @@ export function createPlatformApp(root: Component) {
   return {
     app,
     router,
-    async start(selector = '#app') {
+    async start(selector = '#app', launched?: AppHook) {
       installDesignUnits()
       publishPlatform()
       app.mount(selector)
@@ -62,6 +63,11 @@ export function createPlatformApp(root: Component) {
       const opts = currentOptions()
       fire('launch', opts)
       fire('show', opts)
+      try {
+        launched?.(opts)
+      } catch (err) {
+        console.error('[app launched]', err)
+      }
       document.addEventListener('visibilitychange', () => {
         const visible = document.visibilityState !== 'hidden'
         setAppVisible(visible)

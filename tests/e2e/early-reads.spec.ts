@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import { test, expect, answersOf, control, signInAs, topPage } from './fixtures'
+
+const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+
+/** The API paths the page asks for, in the order the browser sent them. */
+function apiCalls(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (path.startsWith('/api/')) seen.push(path.slice(5))
+  })
+  return seen
+}
+
+// Each page opened cold, its code held back: its first reads must be out before the code arrives.
+const PAGES: Array<{ path: string; page: string; reads: string[]; main: string }> = [
+  { path: '/pages/box/detail?boxId=101', page: 'src/pages/box/detail.vue', reads: ['box/detail', 'box/rollInfo', 'box_order_buy_evaluate/list'], main: '[data-test="swiper-slot"]' },
+  { path: '/pages/main/box', page: 'src/pages/main/box.vue', reads: ['box/rollInfo', 'box/boxList'], main: '[data-test="box-card"]' },
+  { path: '/pages/achievement/detail?id=30', page: 'src/pages/achievement/detail.vue', reads: ['achievement/detail', 'user_address/getUserAddressList'], main: '.ach-hero' },
+  { path: '/pages/drawlio/detail?id=101', page: 'src/pages/drawlio/detail.vue', reads: ['ichiban/detail'], main: '.drawlio__strip-item' },
+  { path: '/pages/checkin/challenge', page: 'src/pages/checkin/challenge.vue', reads: ['checkin/myChallenge'], main: '[data-test="progress-card"]' },
+]
+
+test.describe('a page opened at launch sends its first reads beside its code', () => {
+  for (const { path, page: source, reads, main } of PAGES) {
+    test(`${path}: each first read goes once, before the page's code has arrived`, async ({ page }) => {
+      await signInAs(page)
+      await control(page, 'checkin/seed', { mobile: '13800138000', state: 'running', day: 5 })
+      const calls = apiCalls(page)
+      let outBeforeCode: string[] | null = null
+      await page.route(`**/${manifest[source].file}`, async (route) => {
+        // held until the reads are out, or long enough for a page that waits for its code
+        await expect.poll(() => reads.every((r) => calls.includes(r)), { timeout: 5000 }).toBe(true).catch(() => undefined)
+        outBeforeCode = reads.filter((r) => calls.includes(r))
+        await route.continue()
+      })
+      await page.goto(path)
+      await expect(topPage(page).locator(main).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(outBeforeCode).toEqual(reads)
+      for (const r of reads) expect(calls.filter((c) => c === r), r).toHaveLength(1)
+    })
+  }
+
+  test('box detail: the page shows what the early answer said', async ({ page }) => {
+    await signInAs(page)
+    const boxes = answersOf(page, 'box/detail')
+    await page.goto('/pages/box/detail?boxId=101')
+    const names = topPage(page).locator('[data-test="swiper-slot"] .slot__name')
+    await expect(names.first()).not.toBeEmpty()
+    expect(boxes).toHaveLength(1)
+    const prizes = boxes[0].box_product.map((p: { name: string }) => p.name)
+    for (const n of await names.allTextContents()) expect(prizes).toContain(n)
+  })
+
+  test('home tab: the categories go before the page has loaded, the feed’s first page once with the seed the feed shows', async ({ page }) => {
+    await page.addInitScript(() => {
+      const trace: string[] = ((window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__ = [])
+      const open = XMLHttpRequest.prototype.open
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
+        trace.push('xhr:' + new URL(String(args[1]), location.href).pathname)
+        return open.apply(this, args)
+      } as XMLHttpRequest['open']
+    })
+    const calls = apiCalls(page)
+    const feeds = answersOf(page, 'product/productList')
+    const sent: Array<Record<string, unknown>> = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/api/product/productList') sent.push(req.postDataJSON() as Record<string, unknown>)
+    })
+    await page.goto('/')
+    const cards = topPage(page).locator('[data-test="product-card"]')
+    await expect(cards.first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const trace = await page.evaluate(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__)
+    expect(trace.indexOf('xhr:/api/product/productCategoryList')).toBeGreaterThanOrEqual(0)
+    expect(trace.indexOf('xhr:/api/product/productCategoryList')).toBeLessThan(trace.indexOf('pages-main-home-home:load'))
+    expect(calls.filter((c) => c === 'product/productCategoryList')).toHaveLength(1)
+    expect(calls.filter((c) => c === 'product/productList')).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ page: 1, sort: 'random', product_category_id: '' })
+    expect(sent[0].random_seed).toBeGreaterThan(0)
+    await expect(cards.first().locator('.product-grid__name')).toHaveText(feeds[0].list[0].title ?? feeds[0].list[0].name)
+  })
+})
