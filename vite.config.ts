@@ -55,9 +55,9 @@ function kitIconsOfOurOwn(): Plugin {
 
 /**
  * What a cold launch of the home tab runs, in one file instead of a chain of small ones found late:
- * everything the main module imports statically (the framework with it), the home page, its early
- * reads and what it imports (the groups its first screen calls among them). Each file is a request
- * more on a slow network, where the round trips cost more than the bytes.
+ * everything the main module imports statically (the framework with it), the home page and what it
+ * imports (the groups its first screen calls among them). Each file is a request more on a slow
+ * network, where the round trips cost more than the bytes.
  */
 function launchGroup(): CodeSplittingGroup {
   const main = fileURLToPath(new URL('./src/main.ts', import.meta.url))

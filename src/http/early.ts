@@ -22,10 +22,8 @@ const EARLY_READS = new Set([
   'product/productList',
 ])
 
-/** What the early caller itself gets: the answer is kept for the page. */
-const KEPT = { early: 'kept for the page' }
-/** An early call that was not sent: not a read, a sign-in call while signed out, or one already out. */
-const NOT_SENT = { early: 'not sent' }
+/** What the early caller itself gets: the answer is the page's, or the call was not for sending early. */
+const FOR_THE_PAGE = { early: true }
 
 interface Held {
   answer: Promise<AxiosResponse>
@@ -46,7 +44,7 @@ function isRead(c: InternalAxiosRequestConfig): boolean {
 }
 
 function keep(key: string, c: InternalAxiosRequestConfig, send: AxiosAdapter): Promise<never> {
-  if (held.has(key)) return Promise.reject(NOT_SENT)
+  if (held.has(key)) return Promise.reject(FOR_THE_PAGE)
   const entry: Held = { answer: new Promise<AxiosResponse>((resolve) => resolve(send(c))), sentOffline: c.sentOffline }
   // nobody may come for it: its failure is nobody's then
   entry.answer.catch(() => undefined)
@@ -54,7 +52,7 @@ function keep(key: string, c: InternalAxiosRequestConfig, send: AxiosAdapter): P
   setTimeout(() => {
     if (held.get(key) === entry) held.delete(key)
   }, EARLY_WINDOW_MS)
-  return Promise.reject(KEPT)
+  return Promise.reject(FOR_THE_PAGE)
 }
 
 function take(entry: Held, c: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -76,7 +74,7 @@ function take(entry: Held, c: InternalAxiosRequestConfig): Promise<AxiosResponse
 // Both sides meet when their request is handed to the transport, so a page's call that starts just
 // after an early one (in the same moment) still finds it.
 function route(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<never> {
-  if (config.early && !isRead(config)) return Promise.reject(NOT_SENT)
+  if (config.early && !isRead(config)) return Promise.reject(FOR_THE_PAGE)
   const key = keyOf(config)
   const send = axios.getAdapter(config.adapter, config)
   const early = config.early

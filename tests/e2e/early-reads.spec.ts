@@ -55,33 +55,4 @@ test.describe('a page opened at launch sends its first reads beside its code', (
     const prizes = boxes[0].box_product.map((p: { name: string }) => p.name)
     for (const n of await names.allTextContents()) expect(prizes).toContain(n)
   })
-
-  test('home tab: the categories go before the page has loaded, the feed’s first page once with the seed the feed shows', async ({ page }) => {
-    await page.addInitScript(() => {
-      const trace: string[] = ((window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__ = [])
-      const open = XMLHttpRequest.prototype.open
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
-        trace.push('xhr:' + new URL(String(args[1]), location.href).pathname)
-        return open.apply(this, args)
-      } as XMLHttpRequest['open']
-    })
-    const calls = apiCalls(page)
-    const feeds = answersOf(page, 'product/productList')
-    const sent: Array<Record<string, unknown>> = []
-    page.on('request', (req) => {
-      if (new URL(req.url()).pathname === '/api/product/productList') sent.push(req.postDataJSON() as Record<string, unknown>)
-    })
-    await page.goto('/')
-    const cards = topPage(page).locator('[data-test="product-card"]')
-    await expect(cards.first()).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    const trace = await page.evaluate(() => (window as unknown as { __PL_TRACE__: string[] }).__PL_TRACE__)
-    expect(trace.indexOf('xhr:/api/product/productCategoryList')).toBeGreaterThanOrEqual(0)
-    expect(trace.indexOf('xhr:/api/product/productCategoryList')).toBeLessThan(trace.indexOf('pages-main-home-home:load'))
-    expect(calls.filter((c) => c === 'product/productCategoryList')).toHaveLength(1)
-    expect(calls.filter((c) => c === 'product/productList')).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ page: 1, sort: 'random', product_category_id: '' })
-    expect(sent[0].random_seed).toBeGreaterThan(0)
-    await expect(cards.first().locator('.product-grid__name')).toHaveText(feeds[0].list[0].title ?? feeds[0].list[0].name)
-  })
 })

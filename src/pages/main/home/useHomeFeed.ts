@@ -10,28 +10,10 @@ import { isTransportFailure } from '@/http/failure'
 const MAX_SILENT_RETRIES = 5
 const RETRY_STEP_MS = 500
 const RETRY_CAP_MS = 4000
-/** how long a first page waits for the network to answer */
-export const FIRST_PAGE_WAIT_MS = 10000
 
 /** The seed of a new first page: the time in ms modulo 1000000. */
 export function drawSeed(now = Date.now()): number {
   return now % 1_000_000
-}
-
-// The first page sent early at launch (home.early.ts) drew its seed there: the feed's first page
-// takes that one, so the two are one request.
-let earlySeed: number | null = null
-
-/** Draws the seed of the first page sent at launch. */
-export function drawEarlySeed(now = Date.now()): number {
-  earlySeed = drawSeed(now)
-  return earlySeed
-}
-
-function firstPageSeed(): number {
-  const seed = earlySeed ?? drawSeed()
-  earlySeed = null
-  return seed
 }
 
 export function useHomeFeed() {
@@ -86,9 +68,9 @@ export function useHomeFeed() {
     loadingProducts = true
     try {
       if (page === 1) {
-        await waitUntilOnline(FIRST_PAGE_WAIT_MS)
+        await waitUntilOnline(10000)
         if (c.isStale(ticket)) return
-        randomSeed = firstPageSeed()
+        randomSeed = drawSeed()
       }
       const answer = await product.getProductList({ page, category, sort: 'random', randomSeed })
       if (c.isStale(ticket)) return
