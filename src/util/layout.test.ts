@@ -88,6 +88,25 @@ describe('readStatusBarHeight', () => {
   })
 })
 
+describe('the safe-area probe', () => {
+  it('lays the page out once until the window changes size', () => {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const probes = () => measured.mock.contexts.filter((el) => (el as HTMLElement).getAttribute('aria-hidden') === 'true').length
+    window.dispatchEvent(new Event('resize'))
+    readStatusBarHeight({ ua: DESKTOP })
+    readSafeAreaBottom({})
+    expect(probes()).toBe(2)
+    readStatusBarHeight({ ua: DESKTOP })
+    readSafeAreaBottom({})
+    syncSafeAreaCssVars()
+    expect(probes()).toBe(2)
+    window.dispatchEvent(new Event('resize'))
+    readStatusBarHeight({ ua: DESKTOP })
+    expect(probes()).toBe(3)
+    measured.mockRestore()
+  })
+})
+
 describe('readSafeAreaBottom', () => {
   it.each<[string, LayoutInfo, number]>([
     ['bottom inset', { safeAreaInsets: { bottom: 34 }, safeArea: { bottom: 800 }, screenHeight: 844 }, 34],

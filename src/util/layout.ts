@@ -50,8 +50,27 @@ function cssVar(name: string): number {
   }
 }
 
-// Height of an invisible element as tall as one of the environment's safe-area insets.
+// The insets change only with the window's size or turn. Measured once until then: each measure
+// lays out the whole page, and the readers run many times while the first screens render.
+const insetsMeasured = new Map<'top' | 'bottom', number>()
+let insetsWatched = false
+
 function probeInset(edge: 'top' | 'bottom'): number {
+  const known = insetsMeasured.get(edge)
+  if (known !== undefined) return known
+  const value = measureInset(edge)
+  insetsMeasured.set(edge, value)
+  if (!insetsWatched && typeof window !== 'undefined') {
+    insetsWatched = true
+    const forget = () => insetsMeasured.clear()
+    window.addEventListener('resize', forget, true)
+    window.addEventListener('orientationchange', forget, true)
+  }
+  return value
+}
+
+// Height of an invisible element as tall as one of the environment's safe-area insets.
+function measureInset(edge: 'top' | 'bottom'): number {
   if (!hasDocument()) return 0
   let probe: HTMLElement | null = null
   try {
