@@ -42,8 +42,7 @@ function currentOptions(): AppLaunchOptions {
 
 /**
  * Creates the root app with the router of the page layer; `start` mounts the app, installs the
- * router and opens the first page. `launched` runs after the launch and show hooks, before the
- * first page opens.
+ * router and opens the first page.
  */
 export function createPlatformApp(root: Component) {
   const app = createApp(root)
@@ -51,7 +50,7 @@ export function createPlatformApp(root: Component) {
   return {
     app,
     router,
-    async start(selector = '#app', launched?: AppHook) {
+    async start(selector = '#app') {
       installDesignUnits()
       publishPlatform()
       app.mount(selector)
@@ -63,11 +62,6 @@ export function createPlatformApp(root: Component) {
       const opts = currentOptions()
       fire('launch', opts)
       fire('show', opts)
-      try {
-        launched?.(opts)
-      } catch (err) {
-        console.error('[app launched]', err)
-      }
       document.addEventListener('visibilitychange', () => {
         const visible = document.visibilityState !== 'hidden'
         setAppVisible(visible)
