@@ -30,6 +30,7 @@ test.describe('a page opened at launch sends its first reads beside its code', (
       await signInAs(page)
       await control(page, 'checkin/seed', { mobile: '13800138000', state: 'running', day: 5 })
       const calls = apiCalls(page)
+      const answers = answersOf(page, reads[0])
       let outBeforeCode: string[] | null = null
       await page.route(`**/${manifest[source].file}`, async (route) => {
         // held until the reads are out, or long enough for a page that waits for its code
@@ -42,17 +43,13 @@ test.describe('a page opened at launch sends its first reads beside its code', (
       await page.waitForLoadState('networkidle')
       expect(outBeforeCode).toEqual(reads)
       for (const r of reads) expect(calls.filter((c) => c === r), r).toHaveLength(1)
+      // what shows is the early answer's
+      if (path.startsWith('/pages/box/detail')) {
+        const prizes = answers[0].box_product.map((p: { name: string }) => p.name)
+        const names = await topPage(page).locator('[data-test="swiper-slot"] .slot__name').allTextContents()
+        expect(names.length).toBeGreaterThan(0)
+        for (const n of names) expect(prizes).toContain(n)
+      }
     })
   }
-
-  test('box detail: the page shows what the early answer said', async ({ page }) => {
-    await signInAs(page)
-    const boxes = answersOf(page, 'box/detail')
-    await page.goto('/pages/box/detail?boxId=101')
-    const names = topPage(page).locator('[data-test="swiper-slot"] .slot__name')
-    await expect(names.first()).not.toBeEmpty()
-    expect(boxes).toHaveLength(1)
-    const prizes = boxes[0].box_product.map((p: { name: string }) => p.name)
-    for (const n of await names.allTextContents()) expect(prizes).toContain(n)
-  })
 })
