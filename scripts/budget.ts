@@ -17,17 +17,18 @@ const WIRE_BUDGET = 200 * KB
 const PAGE_BUDGET = 40 * KB
 // What each page of the list moves when opened cold and signed in (scripts/pages.ts): its JS, gzipped,
 // and everything on the wire, pictures and the host's headers included, a little above what they are
-// now: a page that grows past its figures fails.
+// now: a page that grows past its figures fails. The JS of the pages with first reads sent at launch
+// includes the reads' piece and the page's own reads (about 1.4 kB).
 const PAGE_BUDGETS: Record<string, { js: number; wire: number }> = {
   '/': { js: 122 * KB, wire: 166 * KB },
-  // 1 kB of JS more than before: its five small icons are drawn in the page instead of asked one
-  // by one, and its first screen is drawn in two steps with its pictures asked ahead
-  '/pages/box/detail?boxId=101': { js: 167 * KB, wire: 292 * KB },
+  // JS: the first reads' piece that goes out at launch (about 1 kB), and on the box detail its five
+  // small icons drawn in the page instead of asked one by one, its first screen drawn in two steps
+  '/pages/box/detail?boxId=101': { js: 169 * KB, wire: 292 * KB },
   '/pages/main/box': { js: 137 * KB, wire: 281 * KB },
-  '/pages/achievement/detail?id=30': { js: 156 * KB, wire: 214 * KB },
-  '/pages/drawlio/detail?id=101': { js: 201 * KB, wire: 379 * KB },
+  '/pages/achievement/detail?id=30': { js: 158 * KB, wire: 214 * KB },
+  '/pages/drawlio/detail?id=101': { js: 203 * KB, wire: 379 * KB },
   // the medal ships as its drawing (47 kB less on the wire): held here
-  '/pages/checkin/challenge': { js: 154 * KB, wire: 210 * KB },
+  '/pages/checkin/challenge': { js: 156 * KB, wire: 210 * KB },
 }
 // A launch is over once nothing has moved for this long (the start-up pings come a little after the first screen).
 const QUIET_MS = 1500

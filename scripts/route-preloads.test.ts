@@ -27,18 +27,18 @@ const manifest: Manifest = {
 describe('page preloads', () => {
   const preloads = routePreloads(manifest, [route('/pages/box/detail'), route('/', { alias: '/pages/main/home/home' }), route('/pages/none')], html)
 
-  it("lists the entry page's files first, then the page's own chunks, its styles and its early calls, each once", () => {
+  it("lists the entry page's files first, then the early calls' files beside them, then the page's own chunks and styles, each once", () => {
     expect(preloads['/pages/box/detail'].split(', ')).toEqual([
       '</assets/runtime-1.js>; rel=modulepreload; crossorigin',
       '</assets/launch-1.js>; rel=modulepreload; crossorigin',
       '</assets/launch-1.css>; rel=preload; as=style; crossorigin',
+      '</assets/detail.early-1.js>; rel=modulepreload; crossorigin',
+      '</assets/api-1.js>; rel=modulepreload; crossorigin',
       '</assets/detail-1.js>; rel=modulepreload; crossorigin; fetchpriority=low',
       '</assets/detail-1.css>; rel=preload; as=style; crossorigin; fetchpriority=low',
       '</assets/foot-1.js>; rel=modulepreload; crossorigin; fetchpriority=low',
       '</assets/foot-1.css>; rel=preload; as=style; crossorigin; fetchpriority=low',
       '</assets/pay-1.js>; rel=modulepreload; crossorigin; fetchpriority=low',
-      '</assets/detail.early-1.js>; rel=modulepreload; crossorigin; fetchpriority=low',
-      '</assets/api-1.js>; rel=modulepreload; crossorigin; fetchpriority=low',
     ])
   })
 

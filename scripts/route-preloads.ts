@@ -39,14 +39,14 @@ const script = (file: string, low = '') => `</${file}>; rel=modulepreload; cross
 const style = (file: string, low = '') => `</${file}>; rel=preload; as=style; crossorigin${low}`
 const LOW = '; fetchpriority=low'
 
-function linksOf(manifest: Manifest, keys: string[]): string[] {
-  return keys.flatMap((k) => [script(manifest[k].file, LOW), ...(manifest[k].css ?? []).map((css) => style(css, LOW))])
+function linksOf(manifest: Manifest, keys: string[], priority = LOW): string[] {
+  return keys.flatMap((k) => [script(manifest[k].file, priority), ...(manifest[k].css ?? []).map((css) => style(css, priority))])
 }
 
 /**
  * The `Link` value of each route whose page comes in chunks of its own, by address (the route's
  * path and its alias). A page whose code is part of the launch needs none. A page's early calls
- * (`<page>.early.ts` beside it) come with its code.
+ * (`<page>.early.ts` beside it) come with its code, ahead of it.
  */
 export function routePreloads(manifest: Manifest, routes: readonly RouteDef[], entryHtml: string): Record<string, string> {
   const entry = entryFiles(entryHtml)
@@ -62,9 +62,13 @@ export function routePreloads(manifest: Manifest, routes: readonly RouteDef[], e
     if (route.framework) continue
     const page = `src/${route.pagePath}.vue`
     const early = page.replace(/\.vue$/, '.early.ts')
-    const own = [page, early].filter((k) => manifest[k]).flatMap((k) => staticClosure(manifest, k, new Set(inLaunch)))
-    if (!own.length) continue
-    const value = [...new Set([...launchLinks, ...linksOf(manifest, own)])].join(', ')
+    // The early calls' few small files come first, beside the launch code: the calls go out as soon
+    // as the app has started, and wait for nothing of the page's own.
+    const seen = new Set(inLaunch)
+    const earlyOwn = staticClosure(manifest, early, seen)
+    const own = staticClosure(manifest, page, seen)
+    if (!own.length && !earlyOwn.length) continue
+    const value = [...new Set([...launchLinks, ...linksOf(manifest, earlyOwn, ''), ...linksOf(manifest, own)])].join(', ')
     for (const address of [route.path, route.alias]) if (address) out[address] = value
   }
   return out

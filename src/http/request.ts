@@ -48,6 +48,8 @@ declare module 'axios' {
     custom?: RequestCustom
     /** the browser said it was offline as the request went out */
     sentOffline?: boolean
+    /** sent ahead of its page (./early.ts): the answer waits for the page's own call */
+    early?: boolean
   }
 }
 
@@ -87,6 +89,19 @@ export function setLoginCheck(fn: LoginCheck): void {
   loginCheck = fn
 }
 
+/** The early reads' hooks, handed in by ./early.ts when a page's first reads go out ahead of it. */
+export interface EarlyHooks {
+  /** true while early reads are being started */
+  marking(): boolean
+  route(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<never>
+}
+
+let early: EarlyHooks | null = null
+
+export function setEarlyHooks(hooks: EarlyHooks): void {
+  early = hooks
+}
+
 function currentToken(): string {
   try {
     const t = useAppStore().vuexUserinfo.token
@@ -103,7 +118,8 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   const isUpload = config.data instanceof FormData
   if (method === 'POST' && config.data == null) config.data = {}
 
-  if (config.custom?.auth === true && !loginCheck()) {
+  // an early read never prompts: without a token it is simply not sent (./early.ts)
+  if (config.custom?.auth === true && !config.early && !loginCheck()) {
     hideLoading()
     return Promise.reject(config)
   }
@@ -125,7 +141,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   } else if (method === 'POST' && !isUpload && typeof config.data === 'object') {
     config.data = { ...(config.data as object), token, device_type: type, invite_bob_id }
   }
-  return config
+  return early ? early.route(config) : config
 }
 
 function onResponse(response: AxiosResponse): unknown {
@@ -211,15 +227,15 @@ export function httpSetup(): AxiosInstance {
 
 export const http = {
   post<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<T> {
-    return instance().post(path, body, { custom: options.custom, headers: options.header, params: options.params }) as Promise<T>
+    return instance().post(path, body, { custom: options.custom, headers: options.header, params: options.params, early: early?.marking() }) as Promise<T>
   },
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-    return instance().get(path, { custom: options.custom, headers: options.header, params: options.params }) as Promise<T>
+    return instance().get(path, { custom: options.custom, headers: options.header, params: options.params, early: early?.marking() }) as Promise<T>
   },
   upload<T = unknown>(path: string, options: UploadOptions): Promise<T> {
     const form = new FormData()
     for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
     form.append(options.name ?? 'file', options.file, options.fileName ?? (options.file as File).name ?? 'upload')
-    return instance().post(path, form, { custom: options.custom, headers: options.header }) as Promise<T>
+    return instance().post(path, form, { custom: options.custom, headers: options.header, early: early?.marking() }) as Promise<T>
   },
 }

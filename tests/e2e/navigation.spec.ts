@@ -24,6 +24,8 @@ test.describe('navigation function', () => {
 
   test('a signed-out user asking for a login-only page stays and is remembered', async ({ page }) => {
     await page.goto('/pages/box/detail?boxId=3')
+    // asked from the page on screen: the launch sequence before it clears a stored target
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
     await route(page, '/pages/box/order/list')
     await page.waitForTimeout(200)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')

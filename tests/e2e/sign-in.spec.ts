@@ -9,6 +9,8 @@ const lifeUser = async (page: Page) => {
 test.describe('sign-in step', () => {
   test('a signed-out visitor meets the login prompt, and the page that asked is remembered', async ({ page }) => {
     await page.goto('/pages/box/detail?boxId=1')
+    // asked from the page on screen, once the app has started
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
     await page.evaluate(() => window.$platform!.$u!.route('/pages/box/order/list'))
     await expect(page.locator('.sh-tip-login')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
@@ -24,6 +26,7 @@ test.describe('sign-in step', () => {
     })
     // the box page asks for sign-in and the login page opens above it
     await page.goto('/pages/box/detail?boxId=1')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages-box-detail')
     await page.evaluate(() => window.$platform!.$u!.route('/pages/box/order/list'))
     await page.evaluate(() => window.$platform!.$u!.route('/pages/main/login/login'))
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages-main-login-login')
