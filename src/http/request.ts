@@ -207,7 +207,9 @@ function onResponseError(err: unknown): Promise<never> {
 }
 
 function createClient(): AxiosInstance {
-  const client = axios.create({ timeout: REQUEST_TIMEOUT })
+  // The API signs calls with the token in the body and sets no XSRF cookie: without a cookie name the
+  // client sends each call at once, not a task later after asking the browser's cookie store.
+  const client = axios.create({ timeout: REQUEST_TIMEOUT, xsrfCookieName: '' })
   client.interceptors.request.use(onRequest)
   // the success side resolves with the unwrapped data, not the response
   client.interceptors.response.use(onResponse as unknown as (r: AxiosResponse) => AxiosResponse, onResponseError)
