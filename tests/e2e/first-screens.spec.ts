@@ -1,0 +1,42 @@
+import type { Page, Route } from '@playwright/test'
+import { test, expect, signInAs, topPage } from './fixtures'
+
+/** Every request the page makes, in the order it made them. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (req) => seen.push(new URL(req.url()).pathname))
+  return seen
+}
+
+/** Holds the answers to the requests that match until `release` is called. */
+async function hold(page: Page, pattern: string | RegExp) {
+  const held: Route[] = []
+  let released = false
+  await page.route(pattern, (route) => (released ? route.continue() : void held.push(route)))
+  return {
+    count: () => held.length,
+    release: async () => {
+      released = true
+      await Promise.all(held.splice(0).map((r) => r.continue()))
+    },
+  }
+}
+
+test.describe('the first screens of the tabs and the draw pages', () => {
+  test('draw page: the animation player and its files wait for the set and its prize pictures', async ({ page }) => {
+    await signInAs(page)
+    const requests = recordRequests(page)
+    const prizes = await hold(page, '**/uploads/demo/drawlio-*.png')
+    await page.goto('/pages/drawlio/detail?id=101')
+    // the set has answered and its strip asks for its pictures
+    await expect.poll(() => prizes.count()).toBeGreaterThanOrEqual(4)
+    await expect(topPage(page).locator('.drawlio__strip-item img').first()).toBeAttached()
+    const player = () => requests.filter((p) => p.startsWith('/static/drawlio/lottie/'))
+    expect(player()).toEqual([])
+    await prizes.release()
+    await expect.poll(() => player()).toContain('/static/drawlio/lottie/lottie_light.min.js')
+    await expect.poll(() => player()).toContain('/static/drawlio/lottie/box-enlarge.json')
+    // the stage then plays its animations over the fallback scene
+    await expect(topPage(page).locator('.box-stage.is-ready')).toBeAttached()
+  })
+})
