@@ -88,6 +88,17 @@ describe('readStatusBarHeight', () => {
   })
 })
 
+describe('the safe-area probe', () => {
+  it('is the platform\'s own measurement, so a reading adds and measures no element of its own', () => {
+    sys.info = { safeAreaInsets: { top: 47, bottom: 34, left: 0, right: 0 } }
+    const added = vi.spyOn(document.documentElement, 'appendChild')
+    // information without insets (a host's own) goes on to the probe
+    expect(readStatusBarHeight({ ...fullScreen, ua: DESKTOP })).toBe(47)
+    expect(readSafeAreaBottom({ screenHeight: 844 })).toBe(34)
+    expect(added).not.toHaveBeenCalled()
+  })
+})
+
 describe('readSafeAreaBottom', () => {
   it.each<[string, LayoutInfo, number]>([
     ['bottom inset', { safeAreaInsets: { bottom: 34 }, safeArea: { bottom: 800 }, screenHeight: 844 }, 34],

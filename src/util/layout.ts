@@ -50,22 +50,15 @@ function cssVar(name: string): number {
   }
 }
 
-// Height of an invisible element as tall as one of the environment's safe-area insets.
+// Height of an invisible element as tall as one of the environment's safe-area insets: the
+// platform's own hidden probe, read once and again after a resize or turn. A probe made and
+// measured here on every call would force a layout in the middle of a page's first render.
 function probeInset(edge: 'top' | 'bottom'): number {
   if (!hasDocument()) return 0
-  let probe: HTMLElement | null = null
   try {
-    probe = document.createElement('div')
-    probe.setAttribute('aria-hidden', 'true')
-    probe.style.cssText =
-      `position:fixed;${edge}:0;left:0;width:0;visibility:hidden;pointer-events:none;` +
-      `height:env(safe-area-inset-${edge})`
-    document.documentElement.appendChild(probe)
-    return positive(probe.getBoundingClientRect().height)
+    return positive(getSystemInfoSync().safeAreaInsets[edge])
   } catch {
     return 0
-  } finally {
-    probe?.remove()
   }
 }
 

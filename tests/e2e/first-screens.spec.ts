@@ -22,7 +22,30 @@ async function hold(page: Page, pattern: string | RegExp) {
   }
 }
 
+/** The priority the browser gave each request when it went out, by its path. */
+async function priorities(page: Page): Promise<Map<string, string>> {
+  const seen = new Map<string, string>()
+  const cdp = await page.context().newCDPSession(page)
+  cdp.on('Network.requestWillBeSent', (e) => seen.set(new URL(e.request.url).pathname, e.request.initialPriority))
+  await cdp.send('Network.enable')
+  return seen
+}
+
 test.describe('the first screens of the tabs and the draw pages', () => {
+  test('box tab: the pictures of the cards under the banner go out ahead, those further down as they come near', async ({ page }) => {
+    await signInAs(page)
+    const asked = await priorities(page)
+    await page.goto('/pages/main/box')
+    const cards = topPage(page).locator('[data-test=box-card]')
+    await expect(cards).toHaveCount(4)
+    await expect(cards.first().locator('img').last()).toHaveJSProperty('complete', true)
+    const first = ['/uploads/demo/box-xinghe.png', '/uploads/demo/box-xinghe-slide-1.png', '/uploads/demo/box-digital.png', '/uploads/demo/box-beauty.png']
+    expect(first.map((p) => asked.get(p))).toEqual(first.map(() => 'High'))
+    await expect(cards.nth(3).locator('img').first()).toHaveAttribute('loading', 'lazy')
+    await cards.nth(3).scrollIntoViewIfNeeded()
+    await expect.poll(() => asked.get('/uploads/demo/box-snack.png')).toBe('Low')
+  })
+
   test('draw page: the animation player and its files wait for the set and its prize pictures', async ({ page }) => {
     await signInAs(page)
     const requests = recordRequests(page)
