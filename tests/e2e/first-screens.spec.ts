@@ -62,4 +62,26 @@ test.describe('the first screens of the tabs and the draw pages', () => {
     // the stage then plays its animations over the fallback scene
     await expect(topPage(page).locator('.box-stage.is-ready')).toBeAttached()
   })
+
+  test('achievement set: its box is drawn in a task before its panes, and the banner is asked for as the answer comes', async ({ page }) => {
+    await signInAs(page)
+    await page.addInitScript(() => {
+      const w = window as unknown as { __hero?: { panes: boolean } }
+      // a mutation observer speaks at the end of the task that drew the box
+      new MutationObserver(() => {
+        if (w.__hero || !document.querySelector('.ach-hero')) return
+        w.__hero = { panes: !!document.querySelector('.ach-panes') }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const requests = recordRequests(page)
+    await page.goto('/pages/achievement/detail?id=30')
+    await expect(topPage(page).locator('.ach-panes [data-test=pool-card]').first()).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __hero?: { panes: boolean } }).__hero)).toEqual({ panes: false })
+    const banner = requests.indexOf('/uploads/demo/ach-onepiece-banner.png')
+    // the hero's icons come with the page, before the set's answer
+    expect(requests.indexOf('/static/achievement/cube.png')).toBeLessThan(requests.indexOf('/api/achievement/detail'))
+    expect(banner).toBeGreaterThan(requests.indexOf('/api/achievement/detail'))
+    // and the banner before any picture of the panes
+    expect(banner).toBeLessThan(requests.findIndex((p) => p.startsWith('/uploads/demo/ach-op-')))
+  })
 })
