@@ -16,15 +16,15 @@ const REQUEST_BUDGET = 30
 const WIRE_BUDGET = 200 * KB
 const PAGE_BUDGET = 40 * KB
 // What each page of the list moves when opened cold and signed in (scripts/pages.ts): its JS, gzipped,
-// and everything on the wire, pictures included, a little above what they are now: a page that grows
-// past its figures fails.
+// and everything on the wire, pictures and the host's headers included, a little above what they are
+// now: a page that grows past its figures fails.
 const PAGE_BUDGETS: Record<string, { js: number; wire: number }> = {
-  '/': { js: 122 * KB, wire: 162 * KB },
-  '/pages/box/detail?boxId=101': { js: 166 * KB, wire: 280 * KB },
-  '/pages/main/box': { js: 137 * KB, wire: 268 * KB },
-  '/pages/achievement/detail?id=30': { js: 156 * KB, wire: 203 * KB },
-  '/pages/drawlio/detail?id=101': { js: 201 * KB, wire: 366 * KB },
-  '/pages/checkin/challenge': { js: 154 * KB, wire: 250 * KB },
+  '/': { js: 122 * KB, wire: 166 * KB },
+  '/pages/box/detail?boxId=101': { js: 166 * KB, wire: 292 * KB },
+  '/pages/main/box': { js: 137 * KB, wire: 281 * KB },
+  '/pages/achievement/detail?id=30': { js: 156 * KB, wire: 214 * KB },
+  '/pages/drawlio/detail?id=101': { js: 201 * KB, wire: 379 * KB },
+  '/pages/checkin/challenge': { js: 154 * KB, wire: 254 * KB },
 }
 // A launch is over once nothing has moved for this long (the start-up pings come a little after the first screen).
 const QUIET_MS = 1500

@@ -3,7 +3,10 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 import { gatewayOrigins } from '../src/config/payGateways.ts'
+import { routes } from '../src/pages.ts'
 import { originOf } from './vite-entry-scripts.ts'
+import { nginxPreloadMap, routePreloads, type Manifest } from './route-preloads.ts'
+import { assetHeaders } from '../server/lib/hostingHeaders.ts'
 
 // The response headers the built site needs from its host. The content security policy names
 // the inline head scripts by their hashes, which change with every build, so the build writes
@@ -15,6 +18,8 @@ export interface HostingHeaders {
   site: Record<string, string>
   /** what users uploaded: never run as a page of the site */
   uploads: Record<string, string>
+  /** the `Link` preloads of each page's document, by its address (scripts/route-preloads.ts) */
+  pages?: Record<string, string>
 }
 
 export const UPLOADS_POLICY = "default-src 'none'; sandbox"
@@ -114,15 +119,27 @@ export function hostingHeadersPlugin(): Plugin {
     closeBundle() {
       const outDir = path.resolve(config.root, config.build.outDir)
       const hashes = [...new Set(htmlFiles(outDir).flatMap((file) => inlineScriptHashes(readFileSync(file, 'utf8'))))].sort()
-      const headers = hostingHeaders(hashes, config.env)
+      const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+      const pages = routePreloads(manifest, routes, readFileSync(path.join(outDir, 'index.html'), 'utf8'))
+      const headers = { ...hostingHeaders(hashes, config.env), pages }
       writeFileSync(headersFileOf(outDir), JSON.stringify(headers, null, 2) + '\n')
       const conf = [
         '# Written by the build: the headers of this build of the site. Include it in every location',
         '# that has an add_header of its own (nginx does not inherit add_header into such a block).',
         nginxLines(headers.site),
+        '# the page preloads of <outDir>-preloads.conf (include that one in the http block)',
+        'add_header Link $mirevo_preload always;',
         '',
       ].join('\n')
       writeFileSync(outDir + '-headers.conf', conf)
+      writeFileSync(
+        outDir + '-asset-headers.conf',
+        ['# Written by the build: the headers of the files of the site (scripts, styles, pictures, fonts), which need none of the documents\' others.', nginxLines(assetHeaders(headers.site)), ''].join('\n'),
+      )
+      writeFileSync(
+        outDir + '-preloads.conf',
+        ['# Written by the build: the files each page of this build needs, sent with its document. Include it in the http block.', nginxPreloadMap(pages)].join('\n'),
+      )
     },
   }
 }

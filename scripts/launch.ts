@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
 import { createStandIn } from '../server/app.ts'
+import { loadHostingHeaders } from '../server/lib/hostingHeaders.ts'
 import { PHONE, launchChromium } from './chromium.ts'
 
 export const root = join(import.meta.dirname, '..')
@@ -27,9 +28,12 @@ export interface Transfer {
   cached?: boolean
 }
 
-/** The stand-in with the built app on `port` (0: any free port); resolves with its origin. */
+/** The stand-in with the built app on `port` (0: any free port), with the build's hosting headers; resolves with its origin. */
 export async function serveDist(port = 0, testControls = false): Promise<{ origin: string; server: Server }> {
-  const standIn = createStandIn({ testControls, distDir: dist, assetDirs: [join(root, 'public')] })
+  const headers = loadHostingHeaders(dist)
+  // LAUNCH_PRELOADS=off: the documents without their page preloads (to measure what they bring)
+  if (headers && process.env.LAUNCH_PRELOADS === 'off') delete headers.pages
+  const standIn = createStandIn({ testControls, distDir: dist, assetDirs: [join(root, 'public')], hostingHeaders: headers })
   const server = createServer((req, res) => standIn.handle(req, res))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -272,18 +272,29 @@ describe('stand-in serving a build with its hosting headers', () => {
   const distDir = path.join(dist, 'dist')
   mkdirSync(distDir, { recursive: true })
   writeFileSync(path.join(distDir, 'index.html'), '<p>app</p>')
-  const written = { site: { 'Content-Security-Policy': "default-src 'self'", 'X-Frame-Options': 'SAMEORIGIN' }, uploads: { 'Content-Security-Policy': "default-src 'none'; sandbox" } }
+  const written = { site: { 'Content-Security-Policy': "default-src 'self'", 'X-Frame-Options': 'SAMEORIGIN', 'X-Content-Type-Options': 'nosniff' }, uploads: { 'Content-Security-Policy': "default-src 'none'; sandbox" }, pages: { '/pages/box/detail': '</assets/detail.js>; rel=modulepreload' } }
   writeFileSync(distDir + '-headers.json', JSON.stringify(written))
   afterAll(() => rmSync(dist, { recursive: true, force: true }))
   const { url, post } = useStandInServer({ distDir, hostingHeaders: loadHostingHeaders(distDir), signedIn: null })
 
   it('sends the site’s on its pages, the uploads’ on uploads and none on the API', async () => {
-    for (const page of ['/', '/pages/box/detail?id=1', '/missing.png']) {
+    for (const page of ['/', '/pages/box/detail?id=1', '/invite/', '/static/h5/html/pc.html']) {
       const res = await fetch(url(page))
       expect([res.headers.get('content-security-policy'), res.headers.get('x-frame-options')], page).toEqual(["default-src 'self'", 'SAMEORIGIN'])
     }
+    // a file of the site carries only what acts on files
+    for (const file of ['/missing.png', '/assets/launch.js', '/static/logo.png']) {
+      const res = await fetch(url(file))
+      expect([res.headers.get('content-security-policy'), res.headers.get('x-frame-options'), res.headers.get('x-content-type-options')], file).toEqual([null, null, 'nosniff'])
+    }
     expect((await fetch(url('/uploads/demo/box-xinghe.png'))).headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
     expect((await post('/api/index/appFeatures')).headers.get('content-security-policy')).toBeNull()
+  })
+
+  it("sends a page's preloads with its document only", async () => {
+    const link = async (address: string) => (await fetch(url(address))).headers.get('link')
+    expect(await link('/pages/box/detail?id=1')).toBe('</assets/detail.js>; rel=modulepreload')
+    expect([await link('/'), await link('/pages/box/detail/x'), await link('/pages/box/detailx')]).toEqual([null, null, null])
   })
 
   it('a build without them gives none; a broken file is an error, not a site without a policy', () => {

@@ -89,13 +89,21 @@ describe('readStatusBarHeight', () => {
 })
 
 describe('the safe-area probe', () => {
-  it('is the platform\'s own measurement, so a reading adds and measures no element of its own', () => {
-    sys.info = { safeAreaInsets: { top: 47, bottom: 34, left: 0, right: 0 } }
-    const added = vi.spyOn(document.documentElement, 'appendChild')
-    // information without insets (a host's own) goes on to the probe
-    expect(readStatusBarHeight({ ...fullScreen, ua: DESKTOP })).toBe(47)
-    expect(readSafeAreaBottom({ screenHeight: 844 })).toBe(34)
-    expect(added).not.toHaveBeenCalled()
+  it('lays the page out once until the window changes size', () => {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const probes = () => measured.mock.contexts.filter((el) => (el as HTMLElement).getAttribute('aria-hidden') === 'true').length
+    window.dispatchEvent(new Event('resize'))
+    readStatusBarHeight({ ua: DESKTOP })
+    readSafeAreaBottom({})
+    expect(probes()).toBe(2)
+    readStatusBarHeight({ ua: DESKTOP })
+    readSafeAreaBottom({})
+    syncSafeAreaCssVars()
+    expect(probes()).toBe(2)
+    window.dispatchEvent(new Event('resize'))
+    readStatusBarHeight({ ua: DESKTOP })
+    expect(probes()).toBe(3)
+    measured.mockRestore()
   })
 })
 

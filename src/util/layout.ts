@@ -50,15 +50,41 @@ function cssVar(name: string): number {
   }
 }
 
-// Height of an invisible element as tall as one of the environment's safe-area insets: the
-// platform's own hidden probe, read once and again after a resize or turn. A probe made and
-// measured here on every call would force a layout in the middle of a page's first render.
+// The insets change only with the window's size or turn. Measured once until then: each measure
+// lays out the whole page, and the readers run many times while the first screens render.
+const insetsMeasured = new Map<'top' | 'bottom', number>()
+let insetsWatched = false
+
 function probeInset(edge: 'top' | 'bottom'): number {
+  const known = insetsMeasured.get(edge)
+  if (known !== undefined) return known
+  const value = measureInset(edge)
+  insetsMeasured.set(edge, value)
+  if (!insetsWatched && typeof window !== 'undefined') {
+    insetsWatched = true
+    const forget = () => insetsMeasured.clear()
+    window.addEventListener('resize', forget, true)
+    window.addEventListener('orientationchange', forget, true)
+  }
+  return value
+}
+
+// Height of an invisible element as tall as one of the environment's safe-area insets.
+function measureInset(edge: 'top' | 'bottom'): number {
   if (!hasDocument()) return 0
+  let probe: HTMLElement | null = null
   try {
-    return positive(getSystemInfoSync().safeAreaInsets[edge])
+    probe = document.createElement('div')
+    probe.setAttribute('aria-hidden', 'true')
+    probe.style.cssText =
+      `position:fixed;${edge}:0;left:0;width:0;visibility:hidden;pointer-events:none;` +
+      `height:env(safe-area-inset-${edge})`
+    document.documentElement.appendChild(probe)
+    return positive(probe.getBoundingClientRect().height)
   } catch {
     return 0
+  } finally {
+    probe?.remove()
   }
 }
 

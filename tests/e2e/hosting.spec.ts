@@ -65,6 +65,31 @@ test('another origin cannot frame the app', async ({ page, baseURL }) => {
   expect((await requestLog(page)).filter((e) => e.kind === 'api')).toHaveLength(0)
 })
 
+test("a page's own code comes beside the launch code, not after it, and is fetched once", async ({ page, request }) => {
+  const link = (await request.get('/pages/box/detail?boxId=104')).headers()['link'] ?? ''
+  const files = [...link.matchAll(/<([^>]+)>; rel=modulepreload/g)].map((m) => m[1])
+  const own = files.find((f) => /\/detail-[^/]+\.js$/.test(f))
+  expect(files[1], 'the launch first').toMatch(/\/launch-[^/]+\.js$/)
+  expect(own, "the page's chunk").toBeTruthy()
+  // the launch code takes long to come: a page whose code is asked for only once it ran would wait
+  const asked: string[] = []
+  let launchArrived = false
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    asked.push(launchArrived ? `after:${path}` : path)
+  })
+  await page.route(/\/assets\/launch-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    launchArrived = true
+    await route.continue()
+  })
+  await signInAs(page)
+  await page.goto('/pages/box/detail?boxId=104')
+  await expect(topPage(page).locator('[data-test="swiper-slot"]').first()).toBeVisible()
+  expect(asked).toContain(own)
+  expect(asked.filter((p) => p.endsWith(own!))).toHaveLength(1)
+})
+
 /** Collects every refusal of the policy: the page's own report and Chromium's console line. */
 function watchPolicy(page: Page): () => Promise<string[]> {
   const seen: string[] = []
