@@ -5,11 +5,12 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('warmPicture', () => {
   it('asks for each address once, and for no empty one', () => {
-    const made: Array<{ src: string }> = []
+    const made: Array<{ src: string; fetchPriority: string }> = []
     vi.stubGlobal(
       'Image',
       class {
         decoding = ''
+        fetchPriority = ''
         src = ''
         constructor() {
           made.push(this)
@@ -17,6 +18,9 @@ describe('warmPicture', () => {
       },
     )
     for (const src of ['/a.png', '', undefined, null, '/b.png', '/a.png']) warmPicture(src)
-    expect(made.map((i) => i.src)).toEqual(['/a.png', '/b.png'])
+    expect(made.map((i) => [i.src, i.fetchPriority])).toEqual([
+      ['/a.png', 'high'],
+      ['/b.png', 'high'],
+    ])
   })
 })

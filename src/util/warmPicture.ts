@@ -3,11 +3,15 @@
 // picture cache, instead of asking only when the render is done.
 const asked = new Set<string>()
 
-/** Starts one download per address and document; an empty address, or no DOM, does nothing. */
+/**
+ * Starts one download per address and document, for a picture of the first screen (so ahead of
+ * other pictures); an empty address, or no DOM, does nothing.
+ */
 export function warmPicture(src: string | null | undefined): void {
   if (!src || typeof Image === 'undefined' || asked.has(src)) return
   asked.add(src)
   const img = new Image()
   img.decoding = 'async'
+  img.fetchPriority = 'high'
   img.src = src
 }

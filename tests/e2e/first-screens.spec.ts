@@ -84,4 +84,24 @@ test.describe('the first screens of the tabs and the draw pages', () => {
     // and the banner before any picture of the panes
     expect(banner).toBeLessThan(requests.findIndex((p) => p.startsWith('/uploads/demo/ach-op-')))
   })
+
+  test('home tab: the first screen\'s product pictures go out ahead, the feed further down as it comes near', async ({ page }) => {
+    await signInAs(page)
+    const asked = await priorities(page)
+    const requests = recordRequests(page)
+    await page.goto('/')
+    const cards = topPage(page).locator('[data-test=product-card]')
+    await expect(cards.first().locator('img')).toHaveJSProperty('complete', true)
+    const products = () => requests.filter((p) => p.startsWith('/uploads/demo/product-'))
+    const first = products().slice(0, 4)
+    expect(first).toHaveLength(4)
+    expect(first.map((p) => asked.get(p))).toEqual(['High', 'High', 'High', 'High'])
+    const count = await cards.count()
+    expect(count).toBeGreaterThan(6)
+    // the last card of the first page is far below: its picture waits until the feed comes near it
+    const last = cards.nth(count - 1)
+    await expect(last.locator('img')).not.toHaveAttribute('src')
+    await last.scrollIntoViewIfNeeded()
+    await expect(last.locator('img')).toHaveJSProperty('complete', true)
+  })
 })
