@@ -16,7 +16,7 @@ export const PAGES: BenchPage[] = [
   { path: '/pages/box/detail?boxId=101', selector: '[data-test="swiper-slot"]' },
   { path: '/pages/main/box', selector: '[data-test="box-card"]' },
   { path: '/pages/achievement/detail?id=30', selector: '.ach-hero' },
-  { path: '/pages/drawlio/detail?id=101', selector: '.drawlio__strip-item' },
+  { path: '/pages/drawlio/detail?id=101', selector: '.drawlio__strip-item:not(.drawlio__strip-item--empty)' },
   {
     path: '/pages/checkin/challenge',
     selector: '[data-test="progress-card"], .ch__classic',

@@ -3,9 +3,18 @@
 import type { Ref } from 'vue'
 import type { BoxItem } from '@/api/box'
 import type { PagedListControl } from '@/composables/usePagedList'
+import { appConfig } from '@/config/appConfig'
 import { mediaFull } from '@/util/media'
 
 const THUMBS = 5
+
+/** The heart of every card's promotion chip. */
+export const HEART_ICON = appConfig.baseUrl + 'static/aixin.png'
+
+/** The pictures of a card: its box, then its thumbnails. */
+export function cardPictures(item: Pick<BoxItem, 'image' | 'sliderImage'>): string[] {
+  return [mediaFull(item.image), ...thumbList(item)]
+}
 
 export function boxCardDesc(item: Pick<BoxItem, 'shareName' | 'productCount'>): string {
   const name = String(item.shareName ?? '').trim()
