@@ -111,6 +111,9 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     target: 'es2020',
     manifest: true,
+    // The entry pages carry no modulepreload links of their own, and the loader of lazy chunks falls
+    // back to a plain preload where the browser knows no modulepreload: the polyfill is dead weight.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

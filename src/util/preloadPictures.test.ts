@@ -73,4 +73,14 @@ describe('preloadPictures', () => {
     created[2].onload!()
     expect(srcs()).toEqual(['/n1.png', '/n2.png', '/n3.png', '/q1.png', '/q2.png'])
   })
+
+  it('asks a first-screen picture at once and ahead of others, once per address, and no empty one', async () => {
+    const { preloadPictures, warmPicture } = await fresh()
+    for (const src of ['/w1.png', '', undefined, null, '/w2.png', '/w1.png']) warmPicture(src)
+    preloadPictures(['/w2.png'], { now: true })
+    expect(created.map((i) => [i.src, (i as unknown as { fetchPriority?: string }).fetchPriority])).toEqual([
+      ['/w1.png', 'high'],
+      ['/w2.png', 'high'],
+    ])
+  })
 })

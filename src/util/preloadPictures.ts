@@ -13,6 +13,19 @@ const asked = new Set<string>()
 const queue: string[] = []
 let inFlight = 0
 
+/**
+ * One picture of the first screen asked for at once, ahead of other pictures, as soon as its
+ * address is known (before the element that shows it is drawn); each address once per document.
+ */
+export function warmPicture(src: string | null | undefined): void {
+  if (!src || typeof Image === 'undefined' || asked.has(src)) return
+  asked.add(src)
+  const img = new Image()
+  img.decoding = 'async'
+  img.fetchPriority = 'high'
+  img.src = src
+}
+
 function start(url: string): void {
   const img = new Image()
   inFlight += 1
