@@ -23,7 +23,8 @@ const PAGE_BUDGETS: Record<string, { js: number; wire: number }> = {
   '/': { js: 122 * KB, wire: 166 * KB },
   // JS: the first reads' piece that goes out at launch (about 1 kB), and on the box detail its five
   // small icons drawn in the page instead of asked one by one, its first screen drawn in two steps
-  '/pages/box/detail?boxId=101': { js: 169 * KB, wire: 292 * KB },
+  // wire: its document's preload header names the early reads' files too (about 4 kB in all)
+  '/pages/box/detail?boxId=101': { js: 169 * KB, wire: 296 * KB },
   '/pages/main/box': { js: 137 * KB, wire: 281 * KB },
   '/pages/achievement/detail?id=30': { js: 158 * KB, wire: 214 * KB },
   '/pages/drawlio/detail?id=101': { js: 203 * KB, wire: 379 * KB },
