@@ -257,7 +257,8 @@ test('receipt, then an appraisal with three photos uploaded one after another', 
     if (r.url().endsWith('/common/upload')) stored.push((await r.json()).data.url)
   })
   page.on('request', (r) => r.url().includes('/api/') && order.push(`start ${r.url().split('/api/')[1]}`))
-  page.on('requestfinished', (r) => r.url().includes('/api/') && order.push(`end ${r.url().split('/api/')[1]}`))
+  // an answer's arrival, not the end of its reading: the browser may report that after the next call went out
+  page.on('response', (r) => r.url().includes('/api/') && order.push(`end ${r.url().split('/api/')[1]}`))
   await control(page, 'delay', { path: 'common/upload', ms: 150 })
   await topPage(page).locator('[data-test="appraise-stars"] .van-rate__item').nth(4).click()
   const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')

@@ -78,8 +78,10 @@ test.describe('the first screens of the tabs and the draw pages', () => {
     await expect(topPage(page).locator('.ach-panes [data-test=pool-card]').first()).toBeVisible()
     expect(await page.evaluate(() => (window as unknown as { __hero?: { panes: boolean } }).__hero)).toEqual({ panes: false })
     const banner = requests.indexOf('/uploads/demo/ach-onepiece-banner.png')
-    // the hero's icons come with the page, before the set's answer
-    expect(requests.indexOf('/static/achievement/cube.png')).toBeLessThan(requests.indexOf('/api/achievement/detail'))
+    // the set is asked at launch, the hero's icons with the page, both before the banner the answer names
+    expect(requests.indexOf('/api/achievement/detail')).toBeGreaterThanOrEqual(0)
+    expect(requests.indexOf('/static/achievement/cube.png')).toBeGreaterThanOrEqual(0)
+    expect(requests.indexOf('/static/achievement/cube.png')).toBeLessThan(banner)
     expect(banner).toBeGreaterThan(requests.indexOf('/api/achievement/detail'))
     // and the banner before any picture of the panes
     expect(banner).toBeLessThan(requests.findIndex((p) => p.startsWith('/uploads/demo/ach-op-')))
